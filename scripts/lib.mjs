@@ -1,0 +1,82 @@
+// Shared steps of the project's commands: install what is missing, find the browser, serve files.
+import { spawnSync } from "node:child_process";
+import { existsSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { delimiter, join } from "node:path";
+
+export const root = new URL("..", import.meta.url).pathname;
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: "inherit", cwd: root, ...options });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+export function mustRun(command, args, options) {
+  const status = run(command, args, options);
+  if (status !== 0) {
+    console.error(`\n${command} ${args.join(" ")} failed (exit ${status})`);
+    process.exit(status);
+  }
+}
+
+/** npm packages: installed from the lock file when missing or older than the lock. */
+export function ensureNodeModules() {
+  const marker = join(root, "node_modules/.package-lock.json");
+  const lock = join(root, "package-lock.json");
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log("Installing npm packages from package-lock.json ...");
+  mustRun("npm", ["ci", "--no-audit", "--no-fund"]);
+}
+
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+/** Debian's chromium: installed when absent and we are root, else explained. */
+export function ensureChromium() {
+  if (findChromium()) return;
+  if (process.getuid?.() === 0) {
+    console.log("Installing Debian's chromium for the browser tests ...");
+    mustRun("apt-get", ["update", "-qq"]);
+    mustRun(
+      "apt-get",
+      ["install", "-y", "-qq", "--no-install-recommends", "chromium", "fonts-liberation"],
+      {
+        env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+      },
+    );
+    if (findChromium()) return;
+  }
+  console.error(
+    "The browser tests need Chromium. Install it with:\n  sudo apt-get install -y chromium\n" +
+      "or set CHROMIUM_PATH to a Chromium binary.",
+  );
+  process.exit(1);
+}
+
+/** Serves a built folder on localhost; resolves with the server and its address. */
+export async function serveFolder(folder, port = 0) {
+  const { default: sirv } = await import("sirv");
+  const handler = sirv(folder, { dev: false, etag: true, single: false });
+  const server = createServer((req, res) =>
+    handler(req, res, () => {
+      res.statusCode = 404;
+      res.end("Not found");
+    }),
+  );
+  await new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", resolve);
+  });
+  const address = server.address();
+  return { server, url: `http://127.0.0.1:${address.port}/` };
+}

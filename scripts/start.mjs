@@ -1,0 +1,21 @@
+// npm start: install what is missing, build when the sources are newer, serve on localhost.
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { ensureNodeModules, mustRun, root, serveFolder } from "./lib.mjs";
+
+function newestChange(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => newestChange(join(path, name))));
+}
+
+ensureNodeModules();
+const built = join(root, "dist/index.html");
+const sources = ["src", "public", "index.html", "vite.config.ts", "package-lock.json"].map((p) =>
+  join(root, p),
+);
+if (!existsSync(built) || Math.max(...sources.map(newestChange)) > statSync(built).mtimeMs) {
+  mustRun("npx", ["vite", "build"]);
+}
+const { url } = await serveFolder(join(root, "dist"), Number(process.env.PORT ?? 4173));
+console.log(`Qindral is served at ${url} (Ctrl+C stops it)`);

@@ -1,0 +1,147 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import {
+  Navigator,
+  NavigatorHost,
+  syncWithBrowserHistory,
+  UnknownRouteError,
+  useBackHandler,
+  useNavigator,
+  useRouteArgs,
+} from "./navigation";
+
+function Page({ label, refuseBack = false }: { label: string; refuseBack?: boolean }) {
+  const args = useRouteArgs();
+  const { close } = useNavigator();
+  useBackHandler(() => refuseBack);
+  return (
+    <section aria-label={label}>
+      <p>{`${label} ${JSON.stringify(args ?? null)}`}</p>
+      <button type="button" onClick={() => close("closed by " + label)}>
+        close {label}
+      </button>
+    </section>
+  );
+}
+
+function setup() {
+  const exitApp = vi.fn();
+  const navigator = new Navigator(
+    {
+      "/Home": () => <Page label="home" refuseBack />,
+      "/Detail": () => <Page label="detail" />,
+    },
+    "/Home",
+    { exitApp },
+  );
+  render(<NavigatorHost navigator={navigator} />);
+  return { navigator, exitApp };
+}
+
+const visibleLabels = () =>
+  screen
+    .getAllByRole("region", { hidden: true })
+    .filter((el) => el.closest(".screen-layer")?.getAttribute("style")?.includes("visible;"))
+    .map((el) => el.getAttribute("aria-label"));
+
+describe("Navigator", () => {
+  it("pushes a named route with its arguments and resolves when it closes", async () => {
+    const { navigator } = setup();
+    let result: unknown = "pending";
+    act(() => {
+      void navigator.pushNamed("/Detail", { flg: 2, isQuran: true }).then((r) => {
+        result = r;
+      });
+    });
+    expect(screen.getByText('detail {"flg":2,"isQuran":true}')).toBeDefined();
+    expect(visibleLabels()).toEqual(["detail"]);
+    await act(async () => fireEvent.click(screen.getByText("close detail")));
+    expect(result).toBe("closed by detail");
+    expect(visibleLabels()).toEqual(["home"]);
+  });
+
+  it("keeps a covered screen mounted with its state", () => {
+    const { navigator } = setup();
+    const home = screen.getByLabelText("home");
+    act(() => void navigator.pushNamed("/Detail"));
+    expect(home.isConnected).toBe(true);
+    expect(home.closest(".screen-layer")?.hasAttribute("inert")).toBe(true);
+  });
+
+  it("refuses an unknown route name", () => {
+    const { navigator } = setup();
+    expect(() => navigator.pushNamed("/Nowhere")).toThrow(UnknownRouteError);
+    expect(() => navigator.pushNamed("toString")).toThrow(UnknownRouteError);
+  });
+
+  it("never pops the bottom screen; its back handler decides", () => {
+    const { navigator, exitApp } = setup();
+    navigator.pop();
+    expect(navigator.depth).toBe(0);
+    act(() => void navigator.pushNamed("/Detail"));
+    act(() => navigator.back());
+    expect(navigator.depth).toBe(0);
+    act(() => navigator.back());
+    expect(navigator.depth).toBe(0);
+    expect(exitApp).not.toHaveBeenCalled();
+    navigator.exitApp();
+    expect(exitApp).toHaveBeenCalledOnce();
+  });
+
+  it("replaces the top screen with a linear fade of the given length", async () => {
+    vi.useFakeTimers();
+    try {
+      const { navigator } = setup();
+      act(() => navigator.replaceTop(() => <Page label="menu" />, { fadeMs: 500 }));
+      const menuLayer = screen.getByLabelText("menu").closest<HTMLElement>(".screen-layer");
+      expect(menuLayer?.style.animation).toBe("screen-fade-in 500ms linear both");
+      expect(screen.queryByLabelText("home")).not.toBeNull();
+      await act(async () => vi.advanceTimersByTime(500));
+      expect(screen.queryByLabelText("home")).toBeNull();
+      expect(navigator.depth).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("closes a dialog by a tap outside only when asked to", async () => {
+    const { navigator } = setup();
+    let closed = false;
+    act(() => {
+      void navigator.showDialog(() => <p>sticky</p>, { barrierDismissible: false });
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(screen.queryByText("sticky")).not.toBeNull();
+    act(() => navigator.pop());
+    act(() => {
+      void navigator
+        .showDialog(() => <p>light</p>)
+        .then(() => {
+          closed = true;
+        });
+    });
+    expect(screen.getByRole("dialog")).toBeDefined();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Close" })));
+    expect(screen.queryByText("light")).toBeNull();
+    expect(closed).toBe(true);
+  });
+});
+
+describe("syncWithBrowserHistory", () => {
+  it("adds one history entry per screen and treats the browser's back as a back request", async () => {
+    const { navigator } = setup();
+    const stop = syncWithBrowserHistory(navigator);
+    const start = window.history.length;
+    act(() => void navigator.pushNamed("/Detail"));
+    act(() => void navigator.showDialog(() => <p>dialog</p>));
+    expect(window.history.length).toBe(start + 2);
+    expect(window.history.state).toEqual({ navDepth: 2 });
+    // The browser's back closes the dialog, then the detail screen.
+    await act(async () => window.dispatchEvent(new PopStateEvent("popstate")));
+    expect(screen.queryByText("dialog")).toBeNull();
+    expect(navigator.depth).toBe(1);
+    await act(async () => window.dispatchEvent(new PopStateEvent("popstate")));
+    expect(navigator.depth).toBe(0);
+    stop();
+  });
+});

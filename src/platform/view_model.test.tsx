@@ -1,0 +1,125 @@
+import { act, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { describe, expect, it } from "vitest";
+import { useViewModel, ViewModel } from "./view_model";
+
+class CounterViewModel extends ViewModel {
+  static created = 0;
+  loading = false;
+  count = 0;
+  readyCalls = 0;
+  release: (() => void) | undefined;
+
+  constructor() {
+    super();
+    CounterViewModel.created++;
+  }
+
+  async load(): Promise<void> {
+    this.readyCalls++;
+    this.loading = true;
+    await new Promise<void>((resolve) => {
+      this.release = resolve;
+    });
+    this.loading = false;
+    this.count++;
+    this.notifyListeners();
+  }
+}
+
+let latest: CounterViewModel | undefined;
+const drawings: string[] = [];
+
+function CounterScreen() {
+  const vm = useViewModel(
+    () => new CounterViewModel(),
+    (viewModel) => void viewModel.load(),
+  );
+  latest = vm;
+  drawings.push(vm.loading ? "loading" : `count ${vm.count}`);
+  return <p>{vm.loading ? "loading" : `count ${vm.count}`}</p>;
+}
+
+async function waitForDispose() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+}
+
+describe.each([
+  ["plain", false],
+  ["StrictMode", true],
+])("useViewModel (%s)", (_, strict) => {
+  function mount() {
+    CounterViewModel.created = 0;
+    drawings.length = 0;
+    return render(
+      strict ? (
+        <StrictMode>
+          <CounterScreen />
+        </StrictMode>
+      ) : (
+        <CounterScreen />
+      ),
+    );
+  }
+
+  it("calls ready once and shows its synchronous part in the first drawing", async () => {
+    mount();
+    expect(drawings[0]).toBe("loading");
+    expect(latest?.readyCalls).toBe(1);
+    await act(async () => latest?.release?.());
+    expect(screen.getByText("count 1")).toBeDefined();
+    expect(latest?.readyCalls).toBe(1);
+  });
+
+  it("redraws after every announcement and keeps one view model", async () => {
+    const view = mount();
+    const first = latest;
+    await act(async () => latest?.release?.());
+    for (let i = 0; i < 3; i++) {
+      await act(async () => {
+        if (first) first.count++;
+        first?.notifyListeners();
+      });
+    }
+    expect(screen.getByText("count 4")).toBeDefined();
+    view.rerender(
+      strict ? (
+        <StrictMode>
+          <CounterScreen />
+        </StrictMode>
+      ) : (
+        <CounterScreen />
+      ),
+    );
+    expect(latest).toBe(first);
+    expect(first?.disposed).toBe(false);
+    await waitForDispose();
+    expect(first?.disposed).toBe(false);
+  });
+
+  it("disposes with the screen and ignores later announcements", async () => {
+    const view = mount();
+    const vm = latest;
+    view.unmount();
+    await waitForDispose();
+    expect(vm?.disposed).toBe(true);
+    const before = drawings.length;
+    await act(async () => vm?.release?.());
+    expect(drawings.length).toBe(before);
+  });
+});
+
+describe("ViewModel", () => {
+  it("drops listeners on dispose and ignores announcements after it", () => {
+    const vm = new ViewModel();
+    let heard = 0;
+    vm.addListener(() => heard++);
+    vm.notifyListeners();
+    vm.dispose();
+    vm.notifyListeners();
+    vm.addListener(() => heard++);
+    vm.notifyListeners();
+    expect(heard).toBe(1);
+    expect(vm.disposed).toBe(true);
+  });
+});

@@ -1,0 +1,86 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+
+/** Base of every screen's view model: listeners, change announcement and disposal. */
+export class ViewModel {
+  #listeners = new Set<() => void>();
+  #disposed = false;
+
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
+  addListener(listener: () => void): () => void {
+    if (!this.#disposed) this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Asks the bound screen to redraw; ignored once the view model is disposed. */
+  notifyListeners(): void {
+    if (this.#disposed) return;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#listeners.clear();
+  }
+}
+
+/**
+ * Ties one view model to one screen instance. The view model is made on first use and its ready
+ * callback runs once, during the first drawing, so that whatever the callback sets before its
+ * first wait is already visible in that drawing.
+ */
+class Binding<T extends ViewModel> {
+  #viewModel: T | undefined;
+  #version = 0;
+  #pendingDispose: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly create: () => T,
+    private readonly onReady: ((viewModel: T) => void) | undefined,
+  ) {}
+
+  get viewModel(): T {
+    if (!this.#viewModel) {
+      const viewModel = this.create();
+      this.#viewModel = viewModel;
+      viewModel.addListener(() => {
+        this.#version++;
+      });
+      this.onReady?.(viewModel);
+    }
+    return this.#viewModel;
+  }
+
+  subscribe = (onChange: () => void): (() => void) => this.viewModel.addListener(onChange);
+
+  version = (): number => this.#version;
+
+  /**
+   * Mount and unmount of the screen. Disposal waits one task so that React's development
+   * double mount (unmount then mount again at once) keeps the same view model alive.
+   */
+  attach = (): (() => void) => {
+    clearTimeout(this.#pendingDispose);
+    return () => {
+      this.#pendingDispose = setTimeout(() => this.#viewModel?.dispose(), 0);
+    };
+  };
+}
+
+/**
+ * Binds a view model to the calling screen: one instance per screen instance, `onReady` called
+ * once right after creation (not awaited), a redraw after every announcement, disposal with the
+ * screen.
+ */
+export function useViewModel<T extends ViewModel>(
+  create: () => T,
+  onReady?: (viewModel: T) => void,
+): T {
+  const [binding] = useState(() => new Binding(create, onReady));
+  const viewModel = binding.viewModel;
+  useSyncExternalStore(binding.subscribe, binding.version);
+  useEffect(binding.attach, []);
+  return viewModel;
+}

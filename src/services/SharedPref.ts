@@ -1,0 +1,35 @@
+import { appKeyValueStore, type KeyValueStore } from "../platform/key_value_store";
+import { log } from "../platform/log";
+
+/**
+ * The app's only door to the reading-state store. Values go in as their JSON text and come back
+ * as the raw stored text; an absent key reads as "null". Stateless: every instance reaches the
+ * same store.
+ */
+export class SharedPref {
+  constructor(private readonly store: KeyValueStore = appKeyValueStore()) {}
+
+  async read(key: string): Promise<string> {
+    const value = (await this.store.load()).get(key);
+    log(`*************${key}`);
+    log(value ?? "null");
+    log("*************");
+    return value ?? "null";
+  }
+
+  async save(key: string, value: number | string): Promise<void> {
+    await (await this.store.load()).set(key, JSON.stringify(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await this.store.load()).remove(key);
+  }
+
+  async checkKeyExistence(key: string): Promise<boolean> {
+    return (await this.store.load()).has(key);
+  }
+
+  async allKeys(): Promise<Set<string>> {
+    return new Set((await this.store.load()).keys());
+  }
+}

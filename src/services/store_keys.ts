@@ -1,0 +1,18 @@
+/**
+ * The reading-state keys. They are a persisted format: data written by one version is read by the
+ * next, so they never change.
+ */
+export const StoreKeys = {
+  lastReadType: "lastread_type",
+  lastRead: "lastread",
+  lastReadDate: "lastreadDate",
+  lastReadOfBook: (book: number) => `lastread_${book}`,
+  lastReadDateOfBook: (book: number) => `lastreadDate_${book}`,
+  bookmarkPrefix: "bookmark|",
+  bookmark: (page: number | string) => `bookmark|${page}`,
+  favourite: (row: number | string, book: number, section: number) =>
+    `fav|${row}|${book}|${section}`,
+} as const;
+
+/** Stamps of the last-read and bookmark values: local time, Western digits. */
+export const STAMP_PATTERN = "dd-MM-yyyy HH:mm";

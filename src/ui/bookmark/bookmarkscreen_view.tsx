@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../placeholder";
+
+export function BookmarkViewScreen() {
+  return <PlaceholderScreen title="BookmarkViewScreen" />;
+}

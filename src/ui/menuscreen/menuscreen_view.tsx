@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../placeholder";
+
+export function MenuScreen() {
+  return <PlaceholderScreen title="MenuScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../placeholder";
+
+export function PDFViewScreen() {
+  return <PlaceholderScreen title="PDFViewScreen" />;
+}

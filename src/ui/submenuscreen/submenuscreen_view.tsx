@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../placeholder";
+
+export function SubMenuScreen() {
+  return <PlaceholderScreen title="SubMenuScreen" />;
+}

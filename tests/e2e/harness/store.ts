@@ -1,0 +1,11 @@
+// Gives browser tests the app's own store service, to save and read as the app does.
+import { SharedPref } from "../../../src/services/SharedPref";
+
+const pref = new SharedPref();
+Object.assign(window, {
+  storeHarness: {
+    save: (key: string, value: number | string) => pref.save(key, value),
+    read: (key: string) => pref.read(key),
+  },
+});
+document.body.dataset.ready = "true";

@@ -1,0 +1,166 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  appUrl,
+  captureLog,
+  launchBrowser,
+  launchKillableBrowser,
+  newPhoneContext,
+  openApp,
+  PHONE_VIEWPORT,
+} from "./support/browser";
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async (context) => {
+  const phone = await newPhoneContext(browser);
+  page = await phone.newPage();
+  context.onTestFinished(() => phone.close());
+});
+
+const topLayer = (p: Page) => p.locator(".screen-layer:not([inert])").last();
+
+describe("start", () => {
+  it("shows the splash for 3 s, then fades the home menu in over 500 ms", async () => {
+    const lines = captureLog(page);
+    await page.clock.install();
+    await page.goto(appUrl("index.html"));
+    const splash = page.getByTestId("splash");
+    await splash.waitFor();
+    const box = await page.locator(".splash-image").boundingBox();
+    expect(box).toMatchObject({
+      x: 0,
+      y: 0,
+      width: PHONE_VIEWPORT.width,
+      height: PHONE_VIEWPORT.height,
+    });
+    expect(await page.locator('meta[name="theme-color"]').getAttribute("content")).toBe("#000000");
+
+    await page.clock.fastForward(2900);
+    expect(lines).not.toContain("print MENU");
+    expect(await page.locator(".screen-layer").count()).toBe(1);
+
+    await page.clock.fastForward(100);
+    await expect.poll(() => lines.includes("print MENU")).toBe(true);
+    const fade = await page.evaluate(() =>
+      document.getAnimations().map((a) => {
+        const timing = (a.effect as KeyframeEffect).getComputedTiming();
+        return {
+          name: (a as CSSAnimation).animationName,
+          duration: timing.duration,
+          easing: timing.easing,
+        };
+      }),
+    );
+    expect(fade).toContainEqual({ name: "screen-fade-in", duration: 500, easing: "linear" });
+    // The splash stays beneath until the fade is over, then leaves.
+    await page.clock.fastForward(500);
+    await expect.poll(() => splash.count()).toBe(0);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("en-US");
+    expect(await page.title()).toBe("Qindral");
+  });
+
+  it("leaves the app on back from the home menu", async () => {
+    await page.goto("about:blank");
+    await openApp(page);
+    await page.goBack();
+    expect(page.url()).toBe("about:blank");
+  });
+});
+
+describe("route requested in the address", () => {
+  it("opens over the home menu once the splash has gone, and back returns to the menu", async () => {
+    await openApp(page, "#/BookmarkViewScreen");
+    await expect.poll(() => topLayer(page).getAttribute("data-route")).toBe("/BookmarkViewScreen");
+    expect(await page.locator(".screen-layer").count()).toBe(3); // splash fading out, menu, request
+    await page.goBack();
+    await expect.poll(() => page.locator(".screen-layer").count()).toBe(1);
+    expect(page.url()).toBe(appUrl("index.html"));
+  });
+
+  it.each([
+    "#/NoSuchScreen",
+    "#/PDFViewScreen?flg=abc",
+    "#/PDFViewScreen?currentpage=1.5",
+    "#/PDFViewScreen?isQuran=yes",
+    "#/SubMenuScreen?flg=2&extra=1",
+  ])("ignores %s, logs why and leaves the home menu showing", async (hash) => {
+    const lines = captureLog(page);
+    await openApp(page, hash);
+    await page.clock.fastForward(600);
+    await expect.poll(() => page.locator(".screen-layer").count()).toBe(1);
+    expect(lines.filter((line) => line.startsWith("Route request")).length).toBe(1);
+  });
+});
+
+describe("reading state", () => {
+  async function harness(p: Page) {
+    await p.goto(appUrl("tests/e2e/harness/store.html"));
+    await p.locator("body[data-ready=true]").waitFor({ state: "attached" });
+  }
+
+  it("keeps saved values across a reload", async () => {
+    await harness(page);
+    await page.evaluate(() => (window as never as Harness).storeHarness.save("lastread_2", 39));
+    await page.reload();
+    await harness(page);
+    expect(
+      await page.evaluate(() => (window as never as Harness).storeHarness.read("lastread_2")),
+    ).toBe("39");
+  });
+
+  it("keeps a value saved 100 ms before the browser is killed", async () => {
+    const profile = await mkdtemp(join(tmpdir(), "qindral-profile-"));
+    try {
+      const first = await launchKillableBrowser(profile);
+      const firstPage = await firstContext(first.browser).newPage();
+      await harness(firstPage);
+      await firstPage.evaluate(() =>
+        (window as never as Harness).storeHarness.save("lastread_0", 321),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const exited = new Promise((resolve) => first.process.once("exit", resolve));
+      first.process.kill("SIGKILL");
+      await exited;
+
+      const second = await launchKillableBrowser(profile);
+      try {
+        const secondPage = await firstContext(second.browser).newPage();
+        await harness(secondPage);
+        const value = await secondPage.evaluate(() =>
+          (window as never as Harness).storeHarness.read("lastread_0"),
+        );
+        expect(value).toBe("321");
+      } finally {
+        const closed = new Promise((resolve) => second.process.once("exit", resolve));
+        second.process.kill("SIGKILL");
+        await closed;
+      }
+    } finally {
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+function firstContext(b: Browser) {
+  const context = b.contexts()[0];
+  if (!context) throw new Error("The browser has no default context");
+  return context;
+}
+
+interface Harness {
+  storeHarness: {
+    save(key: string, value: number | string): Promise<void>;
+    read(key: string): Promise<string>;
+  };
+}

@@ -1,0 +1,145 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import { delimiter, join } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
+
+/** Flags this machine's closed network needs; the browser never calls home. */
+export const CHROMIUM_FLAGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      if (dir && existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+}
+
+export function appUrl(path = ""): string {
+  return new URL(path, inject("baseUrl")).href;
+}
+
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+}
+
+/** Collects the page's console lines, for checking the app's diagnostic log. */
+export function captureLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  return lines;
+}
+
+/**
+ * Opens the app (optionally with a route requested in the address) and skips the splash delay:
+ * the page clock is fast-forwarded past it, then time flows on normally.
+ */
+export async function openApp(page: Page, hash = ""): Promise<void> {
+  await page.clock.install();
+  await page.goto(appUrl(`index.html${hash}`));
+  await page.getByTestId("splash").waitFor();
+  await page.clock.fastForward(3000);
+  await page.locator(".screen-layer:not([inert])").last().waitFor();
+}
+
+/** Writes reading state straight into the app's IndexedDB store before the app loads it. */
+export async function seedStore(page: Page, pairs: Record<string, string>): Promise<void> {
+  await page.goto(appUrl("tests/e2e/harness/blank.html"));
+  await page.evaluate(async (entries) => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open("reading-state");
+      open.onupgradeneeded = () => open.result.createObjectStore("prefs");
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction("prefs", "readwrite");
+        for (const [key, value] of Object.entries(entries)) tx.objectStore("prefs").put(value, key);
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, pairs);
+}
+
+/** Reads the app's IndexedDB store as it is on disk. */
+export async function readStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open("reading-state");
+        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const result: Record<string, string> = {};
+          const tx = open.result.transaction("prefs", "readonly");
+          const cursor = tx.objectStore("prefs").openCursor();
+          cursor.onsuccess = () => {
+            const c = cursor.result;
+            if (!c) return;
+            result[String(c.key)] = String(c.value);
+            c.continue();
+          };
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve(result);
+          };
+        };
+      }),
+  );
+}
+
+/** A Chromium process of our own on a persistent profile, so a test can kill it outright. */
+export async function launchKillableBrowser(
+  userDataDir: string,
+): Promise<{ browser: Browser; process: ChildProcess }> {
+  const child = spawn(
+    chromiumPath(),
+    [
+      ...CHROMIUM_FLAGS,
+      "--headless",
+      `--user-data-dir=${userDataDir}`,
+      "--remote-debugging-port=0",
+      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+      "about:blank",
+    ],
+    { stdio: ["ignore", "ignore", "pipe"] },
+  );
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let buffered = "";
+    const timer = setTimeout(() => reject(new Error("Chromium did not start")), 30_000);
+    child.stderr?.on("data", (chunk: Buffer) => {
+      buffered += chunk.toString();
+      const match = buffered.match(/DevTools listening on (ws:\/\/\S+)/);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.once("exit", () => reject(new Error("Chromium exited early")));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  return { browser, process: child };
+}
