@@ -20,7 +20,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     // Hashed build files get their own folder so they never mix with public/assets.
     assetsDir: "bundle",
-    outDir: mode === "e2e" ? "dist-e2e" : "dist",
+    outDir: mode === "e2e" ? (process.env.E2E_OUT_DIR ?? "dist-e2e") : "dist",
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, "index.html"),
@@ -37,6 +37,7 @@ export default defineConfig(({ mode }) => ({
           environment: "jsdom",
           include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts"],
           setupFiles: ["src/test_setup.ts"],
+          silent: "passed-only",
         },
       },
       {

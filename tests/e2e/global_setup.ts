@@ -17,7 +17,7 @@ export default async function setup(project: TestProject) {
     stdio: "inherit",
   });
   if (build.status !== 0) throw new Error("vite build --mode e2e failed");
-  const { server, url } = await serveFolder(join(root, "dist-e2e"));
+  const { server, url } = await serveFolder(join(root, process.env.E2E_OUT_DIR ?? "dist-e2e"));
   project.provide("baseUrl", url);
   return () => new Promise<void>((resolve) => server.close(() => resolve()));
 }
