@@ -1,0 +1,95 @@
+import { appKeyValueStore, type KeyValueStore } from "../../platform/key_value_store";
+import { log } from "../../platform/log";
+import type { ScreenNavigator } from "../../platform/navigation";
+import { ViewModel } from "../../platform/view_model";
+import { SharedPref } from "../../services/SharedPref";
+import { StoreKeys } from "../../services/store_keys";
+import { Constants } from "../../utils/Constants";
+import { RouteArg, Routes } from "../../utils/routes";
+import { parseStoredPage } from "../../utils/urdu_numerals";
+
+const ENTRY_RULE = "----------------";
+
+/**
+ * The page part of a bookmark key, or undefined for any other key. Only "bookmark|" followed by a
+ * whole positive number counts: anything else would make a row that deletes nothing or opens a
+ * page that does not exist.
+ */
+export function bookmarkPageText(key: string): string | undefined {
+  if (!key.startsWith(StoreKeys.bookmarkPrefix)) return undefined;
+  const page = key.slice(StoreKeys.bookmarkPrefix.length);
+  return parseStoredPage(page) === undefined ? undefined : page;
+}
+
+/** The stored "lastread_type" as a book index; book 0 when absent or not a known book. */
+function bookIndexOf(storedType: string): number {
+  if (!/^[0-9]+$/.test(storedType)) return 0;
+  const book = Number(storedType);
+  return book < Constants.header_titles.length ? book : 0;
+}
+
+/** The bookmark list: every page bookmark in the store, in store order, and its deletion. */
+export class BookmarkScreenViewModel extends ViewModel {
+  /** Entry i: the stored value of the i-th bookmark, exactly as read (quotation marks included). */
+  listTitle: string[] = [];
+  /** Entry i: the page part of the i-th bookmark's key. */
+  listPageNo: string[] = [];
+  readonly sharedPref: SharedPref;
+  isLoading = true;
+
+  /** Number of the latest `setList` started; only that run may publish its lists. */
+  #latestLoad = 0;
+
+  constructor(store: KeyValueStore = appKeyValueStore()) {
+    super();
+    this.sharedPref = new SharedPref(store);
+  }
+
+  /** Reloads both lists from the store; when loads overlap, the one started last decides. */
+  async setList(): Promise<void> {
+    const load = ++this.#latestLoad;
+    this.isLoading = true;
+    const titles: string[] = [];
+    const pages: string[] = [];
+    for (const key of await this.sharedPref.allKeys()) {
+      const page = bookmarkPageText(key);
+      if (page === undefined) continue;
+      const value = await this.sharedPref.read(key);
+      log(ENTRY_RULE);
+      log(value);
+      log(ENTRY_RULE);
+      pages.push(page);
+      titles.push(value);
+    }
+    log("favourite list size");
+    log(pages.length);
+    if (load !== this.#latestLoad) return;
+    this.listPageNo = pages;
+    this.listTitle = titles;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Removes the bookmark of a listed page and starts a reload; waits for neither. */
+  deleteBookMark(page: string): void {
+    const key = StoreKeys.bookmark(page);
+    if (bookmarkPageText(key) === undefined) return;
+    void this.sharedPref.remove(key);
+    void this.setList();
+  }
+
+  /**
+   * Opens the reader at a bookmarked page. A bookmark names no book, so it opens in the book read
+   * last, the one the user most likely bookmarked it in.
+   */
+  async navigateToPDF(navigator: Pick<ScreenNavigator, "pushNamed">, page: string): Promise<void> {
+    const pageNumber = parseStoredPage(page);
+    if (pageNumber === undefined) return;
+    const book = bookIndexOf(await this.sharedPref.read(StoreKeys.lastReadType));
+    void navigator.pushNamed(Routes.pdfView, {
+      [RouteArg.pageIndex]: pageNumber - 1,
+      [RouteArg.book]: book,
+      [RouteArg.isQuran]: true,
+    });
+  }
+}
