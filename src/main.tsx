@@ -38,22 +38,20 @@ const routes: RouteTable = {
 const StartRequestContext = createContext<RouteRequest | undefined>(undefined);
 
 export interface MyAppProps {
-  /** The address fragment that may name a route to open at start. */
-  startHash?: string;
+  /** A route the platform asked for at start, opened over the home menu. */
+  startRequest?: RouteRequest;
   platform?: NavigatorPlatform;
   /** Keep the browser history in step with the screens (off in component tests). */
   browserHistory?: boolean;
 }
 
 /** The root: title, locale, frame and the route table; starts on the splash. */
-export function MyApp({ startHash = "", platform, browserHistory = true }: MyAppProps) {
-  const [setup] = useState(() => {
-    let navigator: Navigator | undefined;
-    const exit = platform ?? { exitApp: browserExitApp(() => navigator) };
-    navigator = new Navigator(routes, Routes.splash, exit);
-    const parsed = parseRouteRequest(startHash, (name) => navigator.hasRoute(name));
-    if (parsed && !parsed.ok) log(`Route request "${startHash}" ignored: ${parsed.reason}`);
-    return { navigator, startRequest: parsed?.ok ? parsed.request : undefined };
+export function MyApp({ startRequest, platform, browserHistory = true }: MyAppProps) {
+  const [navigator] = useState(() => {
+    let created: Navigator | undefined;
+    const exit = platform ?? { exitApp: browserExitApp(() => created) };
+    created = new Navigator(routes, Routes.splash, exit);
+    return created;
   });
 
   useEffect(() => {
@@ -63,14 +61,14 @@ export function MyApp({ startHash = "", platform, browserHistory = true }: MyApp
   }, []);
 
   useEffect(
-    () => (browserHistory ? syncWithBrowserHistory(setup.navigator) : undefined),
-    [browserHistory, setup.navigator],
+    () => (browserHistory ? syncWithBrowserHistory(navigator) : undefined),
+    [browserHistory, navigator],
   );
 
   return (
-    <StartRequestContext.Provider value={setup.startRequest}>
+    <StartRequestContext.Provider value={startRequest}>
       <AppFrame>
-        <NavigatorHost navigator={setup.navigator} />
+        <NavigatorHost navigator={navigator} />
       </AppFrame>
     </StartRequestContext.Provider>
   );
@@ -99,16 +97,27 @@ export function SplashScreen() {
   );
 }
 
+/**
+ * A route named in the address at start ("#/BookmarkViewScreen"). The fragment is then cleared,
+ * so that a reload starts on the home menu again. A request that does not parse opens nothing.
+ */
+function takeRouteRequestFromAddress(): RouteRequest | undefined {
+  const hash = window.location.hash;
+  if (!hash) return undefined;
+  window.history.replaceState(null, "", window.location.pathname + window.location.search);
+  const parsed = parseRouteRequest(hash, (name) => Object.hasOwn(routes, name));
+  if (parsed && !parsed.ok) log(`Route request "${hash}" ignored: ${parsed.reason}`);
+  return parsed?.ok ? parsed.request : undefined;
+}
+
 /** Entry point: draws the app into the page. */
 export function main(): void {
   const rootElement = document.getElementById("root");
   if (!rootElement) throw new Error("The page has no #root element");
-  const startHash = window.location.hash;
-  if (startHash)
-    window.history.replaceState(null, "", window.location.pathname + window.location.search);
+  const startRequest = takeRouteRequestFromAddress();
   createRoot(rootElement).render(
     <StrictMode>
-      <MyApp startHash={startHash} />
+      <MyApp startRequest={startRequest} />
     </StrictMode>,
   );
 }

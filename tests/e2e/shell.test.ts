@@ -33,7 +33,9 @@ const topLayer = (p: Page) => p.locator(".screen-layer:not([inert])").last();
 describe("start", () => {
   it("shows the splash for 3 s, then fades the home menu in over 500 ms", async () => {
     const lines = captureLog(page);
-    await page.clock.install();
+    // A paused clock, so the splash delay is measured in page time, not machine load.
+    await page.clock.install({ time: new Date("2026-01-01T08:00:00") });
+    await page.clock.pauseAt(new Date("2026-01-01T08:00:01"));
     await page.goto(appUrl("index.html"));
     const splash = page.getByTestId("splash");
     await splash.waitFor();
@@ -46,11 +48,11 @@ describe("start", () => {
     });
     expect(await page.locator('meta[name="theme-color"]').getAttribute("content")).toBe("#000000");
 
-    await page.clock.fastForward(2900);
+    await page.clock.runFor(2999);
     expect(lines).not.toContain("print MENU");
     expect(await page.locator(".screen-layer").count()).toBe(1);
 
-    await page.clock.fastForward(100);
+    await page.clock.runFor(1);
     await expect.poll(() => lines.includes("print MENU")).toBe(true);
     const fade = await page.evaluate(() =>
       document.getAnimations().map((a) => {
@@ -64,7 +66,7 @@ describe("start", () => {
     );
     expect(fade).toContainEqual({ name: "screen-fade-in", duration: 500, easing: "linear" });
     // The splash stays beneath until the fade is over, then leaves.
-    await page.clock.fastForward(500);
+    await page.clock.runFor(500);
     await expect.poll(() => splash.count()).toBe(0);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("en-US");
     expect(await page.title()).toBe("Qindral");
