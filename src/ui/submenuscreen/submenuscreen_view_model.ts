@@ -1,0 +1,209 @@
+import { appKeyValueStore, type KeyValueStore } from "../../platform/key_value_store";
+import { log } from "../../platform/log";
+import type { ScreenNavigator } from "../../platform/navigation";
+import { ViewModel } from "../../platform/view_model";
+import { SharedPref } from "../../services/SharedPref";
+import { StoreKeys } from "../../services/store_keys";
+import { Constants } from "../../utils/Constants";
+import type { HexColor } from "../../utils/HexColor";
+import { RouteArg, Routes } from "../../utils/routes";
+import {
+  pageLabel,
+  parseStoredPage,
+  replaceNumberInUrdu as toUrduDigits,
+} from "../../utils/urdu_numerals";
+import { DAY_HEADER_TITLES } from "./submenuscreen_texts";
+
+/** Book 1 is shown one section at a time: rows [start, end) of its contents table. */
+const BOOK_WITH_SECTIONS = 1;
+const SECTION_STARTS = [0, 49, 94] as const;
+
+/** Book 2's chapters are numbered around its day headers. */
+export const BOOK_WITH_DAY_HEADERS = 2;
+/** Rows of the second to seventh day headers of book 2 (the first is row 0). */
+const DAY_HEADER_ROWS = [18, 38, 56, 79, 98, 124] as const;
+
+/** Whether a contents title is one of book 2's day headers (whole-text equality). */
+export function isDayHeader(title: string): boolean {
+  return DAY_HEADER_TITLES.has(title);
+}
+
+interface RowLists {
+  readonly titles: readonly string[];
+  readonly pages: readonly number[];
+  readonly flags: string[];
+  readonly positions: string[];
+}
+
+/** State and actions of the contents screen of one book. */
+export class SubMenuScreenViewModel extends ViewModel {
+  /** Book 1 only: the section shown (0, 1 or 2); set by the section tabs. */
+  selectedSection = 0;
+  listArabic: readonly string[] = [];
+  listPageNo: readonly number[] = [];
+  /** Per row shown: "1" for a favourite, else "0". */
+  favoriteListFlg: string[] = [];
+  /** Per row shown: its position in the full list of its book and section (the row of its key). */
+  list_index: readonly string[] = [];
+  readonly sharedPref: SharedPref;
+  bookColor: HexColor = Constants.menucolor1;
+  bookTitle = "";
+  /** The resume bar's page label; empty hides the bar. */
+  lastReadLabel = "";
+  /** Page number the resume bar reopens the book at. */
+  lastReadPage = 0;
+  bookIndex = 0;
+  /** True: favourites only. */
+  favouriteFlg = false;
+  /** Section part of the favourite keys of the rows shown: book 1's section at the last load, else 0. */
+  keySection = 0;
+  bookDarkColor: HexColor = Constants.menucolor1_DARK;
+
+  /** Numbers the loads, so that only the latest one started may publish its lists. */
+  #loadsStarted = 0;
+
+  constructor(store: KeyValueStore = appKeyValueStore()) {
+    super();
+    this.sharedPref = new SharedPref(store);
+  }
+
+  /** Ready callback: every opening starts with the full list. */
+  async initScreen(bookIndex: number): Promise<void> {
+    this.favouriteFlg = false;
+    void this.loadList(bookIndex);
+  }
+
+  /**
+   * Builds the rows of the current view with their favourite flags and publishes the four lists
+   * together. A load overtaken by a newer one publishes nothing, so the rows shown always come
+   * from the latest load started.
+   */
+  async loadList(bookIndex: number): Promise<void> {
+    const load = ++this.#loadsStarted;
+    log(`Load List Init ${bookIndex}`);
+    this.bookIndex = bookIndex;
+    const table = Constants.contentsTables[bookIndex];
+    if (!table) throw new RangeError(`No book ${bookIndex}`);
+    this.bookColor = Constants.bookColors[bookIndex] ?? Constants.menucolor1;
+    this.bookDarkColor = Constants.bookDarkColors[bookIndex] ?? Constants.menucolor1_DARK;
+
+    let keySection = 0;
+    let titles = table.titles;
+    let pages = table.pages;
+    if (bookIndex === BOOK_WITH_SECTIONS) {
+      keySection = this.selectedSection;
+      const start = SECTION_STARTS[keySection];
+      const end = SECTION_STARTS[keySection + 1] ?? table.pages.length;
+      titles = start === undefined ? [] : table.titles.slice(start, end);
+      pages = start === undefined ? [] : table.pages.slice(start, end);
+    } else if (bookIndex === 0) {
+      log("AAAAAAAAAA");
+      log(titles.length);
+    }
+    this.bookTitle = Constants.header_titles[bookIndex] ?? "";
+    log(`Favourite Flg for ${this.bookTitle}`);
+    log(this.favouriteFlg);
+    log(titles.length);
+
+    const full: RowLists = { titles, pages, flags: [], positions: [] };
+    const favourites = { titles: [] as string[], pages: [] as number[], flags: [] as string[] };
+    const favouritePositions: string[] = [];
+    for (let row = 0; row < titles.length; row++) {
+      const key = StoreKeys.favourite(row, bookIndex, keySection);
+      log(key);
+      const present = await this.sharedPref.checkKeyExistence(key);
+      full.positions.push(String(row));
+      full.flags.push(present ? "1" : "0");
+      if (present) {
+        log("FOUND-------------");
+        favourites.titles.push(titles[row] ?? "");
+        favourites.pages.push(pages[row] ?? 0);
+        favourites.flags.push("1");
+        favouritePositions.push(String(row));
+      }
+    }
+    const shown: RowLists = this.favouriteFlg
+      ? { ...favourites, positions: favouritePositions }
+      : full;
+    log(shown.titles.length);
+
+    if (load !== this.#loadsStarted) return;
+    this.listArabic = shown.titles;
+    this.listPageNo = shown.pages;
+    this.favoriteListFlg = shown.flags;
+    this.list_index = shown.positions;
+    this.keySection = keySection;
+    void this.updateLastRead();
+  }
+
+  /** Refreshes the resume label from the book's stored last-read page, then redraws. */
+  async updateLastRead(): Promise<void> {
+    const stored = await this.sharedPref.read(StoreKeys.lastReadOfBook(this.bookIndex));
+    // Only a whole positive page number makes a resume bar; anything else counts as none.
+    const page = parseStoredPage(stored);
+    this.lastReadLabel = page === undefined ? "" : pageLabel(String(page));
+    this.lastReadPage = page ?? 1;
+    this.notifyListeners();
+  }
+
+  replaceNumberInUrdu(text: string): string {
+    return toUrduDigits(text);
+  }
+
+  /** Number of a chapter row of book 2 in the full list: the day headers are not counted. */
+  getIndexCounter(row: number): string {
+    const headersBefore = DAY_HEADER_ROWS.filter((headerRow) => row > headerRow).length;
+    return this.replaceNumberInUrdu(String(row - headersBefore));
+  }
+
+  /** Opens the reader at the start page of the row; completes when the reader is closed. */
+  async navigateToPDF(context: ScreenNavigator, row: number, bookIndex: number): Promise<void> {
+    const page = this.listPageNo[row];
+    if (page === undefined) return;
+    log(`page no${page}`);
+    await this.#openReader(context, page, bookIndex);
+  }
+
+  /** Opens the reader at the last-read page; nothing is reloaded when it closes. */
+  async avigateToLastRead(
+    context: ScreenNavigator,
+    pageNumber: number,
+    bookIndex: number,
+  ): Promise<void> {
+    log(`page no${pageNumber}`);
+    await this.#openReader(context, pageNumber, bookIndex);
+  }
+
+  /**
+   * Marks or un-marks the chapter at `row`. The row stays in the list (also in the favourites
+   * view) until the next load.
+   */
+  async addFavourite(rowPosition: string, row: number): Promise<void> {
+    const key = StoreKeys.favourite(rowPosition, this.bookIndex, this.keySection);
+    log(key);
+    // The flags of the rows the tap was on: a load published meanwhile brings its own flags.
+    const flags = this.favoriteListFlg;
+    if (await this.sharedPref.checkKeyExistence(key)) {
+      void this.sharedPref.remove(key);
+      flags[row] = "0";
+    } else {
+      void this.sharedPref.save(key, rowPosition);
+      flags[row] = "1";
+    }
+    this.notifyListeners();
+  }
+
+  /** Switches between the full list and the favourites only. */
+  setFavouriteFlg(): void {
+    this.favouriteFlg = !this.favouriteFlg;
+    void this.loadList(this.bookIndex);
+  }
+
+  #openReader(context: ScreenNavigator, pageNumber: number, bookIndex: number): Promise<unknown> {
+    return context.pushNamed(Routes.pdfView, {
+      [RouteArg.pageIndex]: pageNumber - 1,
+      [RouteArg.book]: bookIndex,
+      [RouteArg.isQuran]: true,
+    });
+  }
+}
