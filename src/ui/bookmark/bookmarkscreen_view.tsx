@@ -1,5 +1,132 @@
-import { PlaceholderScreen } from "../placeholder";
+import "./bookmarkscreen.css";
+import type { CSSProperties } from "react";
+import type { AssetBundle } from "../../platform/asset_bundle";
+import { type ScreenNavigator, useIsTopScreen, useNavigator } from "../../platform/navigation";
+import { useServices } from "../../platform/services";
+import { useStatusBarColor } from "../../platform/status_bar";
+import { useViewModel } from "../../platform/view_model";
+import { Assets } from "../../utils/assets";
+import { Constants } from "../../utils/Constants";
+import { BookmarkScreenViewModel } from "./bookmarkscreen_view_model";
 
+export const BookmarkTexts = {
+  loading: "Please wait...",
+  empty: "No Bookmark available..",
+  strip: "BOOKMARK",
+  pagePrefix: "Page No. ",
+  dialogTitle: "Delete Confirmation",
+  dialogMessage: "Are you sure you want to remove this entry from Bookmark?",
+  no: "No",
+  yes: "YES",
+  back: "Back",
+  delete: "Delete",
+} as const;
+
+const palette = {
+  "--bookmark-primary": Constants.primaryColor.css,
+  "--bookmark-strip": Constants.menucolor5.css,
+} as CSSProperties;
+
+interface ScreenParts {
+  readonly viewModel: BookmarkScreenViewModel;
+  readonly navigator: ScreenNavigator;
+  readonly assets: AssetBundle;
+}
+
+/** The route "/BookmarkViewScreen": the page bookmarks in the store, each deletable. */
 export function BookmarkViewScreen() {
-  return <PlaceholderScreen title="BookmarkViewScreen" />;
+  const { store, assets } = useServices();
+  const viewModel = useViewModel(
+    () => new BookmarkScreenViewModel(store),
+    (model) => void model.setList(),
+  );
+  const navigator = useNavigator();
+  return <BookmarkContent viewModel={viewModel} navigator={navigator} assets={assets} />;
+}
+
+/** The top bar (back image, logo) over the body. */
+export function BookmarkContent(parts: ScreenParts) {
+  const { navigator, assets } = parts;
+  useStatusBarColor(Constants.primaryColor.css, useIsTopScreen());
+  return (
+    <div className="bookmark-screen" style={palette}>
+      <header className="bookmark-top-bar">
+        <button
+          type="button"
+          className="bookmark-back tap-feedback"
+          aria-label={BookmarkTexts.back}
+          onClick={() => navigator.close()}
+        >
+          <img src={assets.url(Assets.backArrowWhite)} alt="" />
+        </button>
+        <img className="bookmark-top-logo" src={assets.url(Assets.topLogo)} alt="" />
+      </header>
+      <ScreenBody {...parts} />
+    </div>
+  );
+}
+
+/** Waiting text, empty text, or the strip and the rows; a row's delete image asks first. */
+export function ScreenBody({ viewModel, navigator, assets }: ScreenParts) {
+  const _showConfirmationDialog = (page: string) =>
+    navigator.showDialog(
+      () => <DeleteConfirmation onYes={() => viewModel.deleteBookMark(page)} />,
+      { barrierDismissible: true },
+    );
+
+  if (viewModel.isLoading) return <p className="bookmark-message">{BookmarkTexts.loading}</p>;
+  if (viewModel.listTitle.length === 0)
+    return <p className="bookmark-message">{BookmarkTexts.empty}</p>;
+  return (
+    <main className="bookmark-body">
+      <h1 className="bookmark-strip">{BookmarkTexts.strip}</h1>
+      <ul className="bookmark-list">
+        {viewModel.listPageNo.map((page, i) => (
+          <li className="bookmark-row" key={page}>
+            <button
+              type="button"
+              className="bookmark-open tap-feedback"
+              onClick={() => void viewModel.navigateToPDF(navigator, page)}
+            >
+              <span className="bookmark-line">{viewModel.listTitle[i]}</span>
+              <span className="bookmark-line">{BookmarkTexts.pagePrefix + page}</span>
+            </button>
+            <button
+              type="button"
+              className="bookmark-delete tap-feedback"
+              aria-label={`${BookmarkTexts.delete} ${BookmarkTexts.pagePrefix}${page}`}
+              onClick={() => void _showConfirmationDialog(page)}
+            >
+              <img src={assets.url(Assets.deleteIcon)} alt="" />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </main>
+  );
+}
+
+/** Both buttons close the dialog at once; "YES" starts the deletion without waiting for it. */
+function DeleteConfirmation({ onYes }: { onYes: () => void }) {
+  const { close } = useNavigator();
+  return (
+    <div className="bookmark-dialog">
+      <h2 className="bookmark-dialog-title">{BookmarkTexts.dialogTitle}</h2>
+      <p className="bookmark-dialog-message">{BookmarkTexts.dialogMessage}</p>
+      <div className="bookmark-dialog-actions">
+        <button type="button" onClick={() => close(true)}>
+          {BookmarkTexts.no}
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            onYes();
+            close(true);
+          }}
+        >
+          {BookmarkTexts.yes}
+        </button>
+      </div>
+    </div>
+  );
 }
