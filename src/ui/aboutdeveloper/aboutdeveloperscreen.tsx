@@ -1,0 +1,78 @@
+import "./aboutdeveloper.css";
+import Linkify from "linkify-react";
+import type { IntermediateRepresentation, Opts } from "linkifyjs";
+import type { CSSProperties } from "react";
+import { useNavigator } from "../../platform/navigation";
+import type { UrlLauncher } from "../../platform/url_launcher";
+import { Constants } from "../../utils/Constants";
+import { launchOutside } from "../menuscreen/launch_url";
+
+export const ABOUT_TITLE = "About Developer ";
+export const CONTACT_EMAIL = "halvoran.apps@example.com";
+export const ABOUT_BODY = `Name\nHalvoran\n\nContact Email\n${CONTACT_EMAIL}\n\nFor any suggestion or application requirement you may contact us on above mentioned email address. We will glad to assist you.`;
+export const CANCEL_TEXT = "CANCEL";
+
+/**
+ * Who made the app and how to reach them. Addresses in the text are links that open outside the
+ * app; the dialog stays open after a link tap.
+ */
+export function AboutDeveloperDialog({ launcher }: { launcher: UrlLauncher }) {
+  const { close } = useNavigator();
+  return (
+    <div
+      className="about-dialog"
+      style={{ "--primary-color": Constants.primaryColor.css } as CSSProperties}
+    >
+      <h2 className="about-title">{ABOUT_TITLE}</h2>
+      <div className="about-panel">
+        <LinkedText className="about-body" text={ABOUT_BODY} launcher={launcher} />
+      </div>
+      <button type="button" className="about-cancel" onClick={() => close()}>
+        {CANCEL_TEXT}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * A paragraph whose web and e-mail addresses are links handed to the launcher. A web address is
+ * shown and opened with its scheme (the plain web scheme where it has none); an e-mail link
+ * shows the address and opens "mailto:".
+ */
+export function LinkedText({
+  text,
+  launcher,
+  className,
+}: {
+  text: string;
+  launcher: UrlLauncher;
+  className?: string;
+}) {
+  // linkify-react gives each link its own key.
+  const link = (href: string, shown: string) => (
+    <a
+      className="about-link"
+      href={href}
+      onClick={(event) => {
+        event.preventDefault();
+        void launchOutside(launcher, href);
+      }}
+    >
+      {shown}
+    </a>
+  );
+  const options: Opts = {
+    defaultProtocol: "http",
+    render: {
+      url: ({ attributes }: IntermediateRepresentation) =>
+        link(String(attributes.href), String(attributes.href)),
+      email: ({ attributes, content }: IntermediateRepresentation) =>
+        link(String(attributes.href), content),
+    },
+  };
+  return (
+    <Linkify as="p" className={className} options={options}>
+      {text}
+    </Linkify>
+  );
+}

@@ -1,0 +1,255 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { inMemoryKeyValueStore, type KeyValueStore } from "../../platform/key_value_store";
+import { FakeShareSheet } from "../../platform/share";
+import { FakeUrlLauncher } from "../../platform/url_launcher";
+import { StoreKeys } from "../../services/store_keys";
+import { Constants } from "../../utils/Constants";
+import { type MenuNavigator, MenuScreenViewModel, NOTICE_MS } from "./menuscreen_view_model";
+import { SHARE_COPIED_NOTICE, SHARE_MESSAGE, STORE_PAGE_URL } from "./texts";
+
+/** Records pushes and dialogs; each push stays open until `closeTop` is called. */
+class FakeNavigator implements MenuNavigator {
+  readonly pushes: Array<{ name: string; args: unknown }> = [];
+  readonly dialogs: Array<{ barrierDismissible: boolean | undefined }> = [];
+  #closers: Array<() => void> = [];
+
+  pushNamed = (name: string, args?: Record<string, number | boolean>) => {
+    this.pushes.push({ name, args });
+    return new Promise<unknown>((resolve) => this.#closers.push(() => resolve(undefined)));
+  };
+
+  showDialog = (_build: unknown, options?: { barrierDismissible?: boolean }) => {
+    this.dialogs.push({ barrierDismissible: options?.barrierDismissible });
+    return new Promise<unknown>(() => {});
+  };
+
+  closeTop(): void {
+    this.#closers.pop()?.();
+  }
+}
+
+function setup(stored: Record<string, string> = {}) {
+  const store = inMemoryKeyValueStore(stored);
+  const share = new FakeShareSheet();
+  const launcher = new FakeUrlLauncher();
+  const viewModel = new MenuScreenViewModel({ store, share, launcher });
+  const announcements = vi.fn();
+  viewModel.addListener(announcements);
+  return { store, share, launcher, viewModel, announcements, navigator: new FakeNavigator() };
+}
+
+async function put(store: KeyValueStore, key: string, value: string) {
+  await (await store.load()).set(key, value);
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("loadMenuPage", () => {
+  it("on a fresh install keeps book 0, takes its dark colour and shows no resume bar", async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((line) => lines.push(String(line)));
+    const { viewModel, announcements } = setup();
+    await viewModel.loadMenuPage();
+    expect(viewModel.lastReadType).toBe(0);
+    expect(viewModel.lastReadColor).toBe(Constants.menucolor1_DARK);
+    expect(viewModel.lastReadPage).toBe("null");
+    expect(viewModel.lastReadLabel).toBe("");
+    expect(announcements).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual([
+      "*************lastread_type",
+      "null",
+      "*************",
+      "null",
+      "*************lastread_0",
+      "null",
+      "*************",
+    ]);
+  });
+
+  it.each([
+    {
+      stored: { lastread_type: "3", lastread_3: "12" },
+      book: 3,
+      colour: Constants.menucolor4_DARK,
+      label: "(صفحہ نمبر ١٢)",
+    },
+    {
+      stored: { lastread_type: "0", lastread_0: "300" },
+      book: 0,
+      colour: Constants.menucolor1_DARK,
+      label: "(صفحہ نمبر ٣٠٠)",
+    },
+    {
+      stored: { lastread_type: "4", lastread_4: "" },
+      book: 4,
+      colour: Constants.menucolor5_DARK,
+      label: "",
+    },
+    // A book the app does not have: the colour stays as it was, its page key reads "null".
+    {
+      stored: { lastread_type: "7", lastread_2: "5" },
+      book: 7,
+      colour: Constants.menucolor1,
+      label: "",
+    },
+  ])("with $stored shows book $book's label '$label'", async ({ stored, book, colour, label }) => {
+    const { viewModel } = setup(stored);
+    await viewModel.loadMenuPage();
+    expect(viewModel.lastReadType).toBe(book);
+    expect(viewModel.lastReadColor).toBe(colour);
+    expect(viewModel.lastReadLabel).toBe(label);
+  });
+
+  it.each(["", "abc", "2.5", "99999999999999999999"])(
+    "stops at a stored book index %j and keeps what it showed",
+    async (badType) => {
+      const { store, viewModel, announcements } = setup({ lastread_type: "1", lastread_1: "9" });
+      await viewModel.loadMenuPage();
+      await put(store, StoreKeys.lastReadType, badType);
+      await expect(viewModel.loadMenuPage()).rejects.toThrow(SyntaxError);
+      expect(viewModel.lastReadType).toBe(1);
+      expect(viewModel.lastReadColor).toBe(Constants.menucolor2_DARK);
+      expect(viewModel.lastReadLabel).toBe("(صفحہ نمبر ٩)");
+      expect(announcements).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("reads the store again at each load", async () => {
+    const { store, viewModel } = setup({ lastread_type: "2", lastread_2: "37" });
+    await viewModel.loadMenuPage();
+    await put(store, StoreKeys.lastReadOfBook(2), "38");
+    await viewModel.loadMenuPage();
+    expect(viewModel.lastReadLabel).toBe("(صفحہ نمبر ٣٨)");
+  });
+});
+
+describe("avigateToLastRead", () => {
+  it("opens the reader one below the stored page and ends when the reader closes", async () => {
+    const { viewModel, navigator } = setup({ lastread_type: "3", lastread_3: "12" });
+    await viewModel.loadMenuPage();
+    let closed = false;
+    const push = viewModel.avigateToLastRead(navigator).then(() => {
+      closed = true;
+    });
+    expect(navigator.pushes).toEqual([
+      { name: "/PDFViewScreen", args: { currentpage: 11, flg: 3, isQuran: true } },
+    ]);
+    await Promise.resolve();
+    expect(closed).toBe(false);
+    navigator.closeTop();
+    await push;
+    expect(closed).toBe(true);
+  });
+
+  // A page text the reader never writes must not open it at a negative, fractional or
+  // unrepresentable page index.
+  it.each([
+    { page: "abc", loadFails: true, label: "(صفحہ نمبر abc)" },
+    { page: "1.5", loadFails: true, label: "(صفحہ نمبر ١.٥)" },
+    { page: "99999999999999999999", loadFails: true, label: undefined },
+    { page: "-3", loadFails: false, label: "(صفحہ نمبر -٣)" },
+    { page: "0", loadFails: false, label: "(صفحہ نمبر ٠)" },
+  ])("with the stored page $page opens nothing", async ({ page, loadFails, label }) => {
+    const { viewModel, navigator, announcements } = setup({ lastread_type: "1", lastread_1: page });
+    const load = viewModel.loadMenuPage();
+    if (loadFails) await expect(load).rejects.toThrow(SyntaxError);
+    else await load;
+    // A failed check comes after the label is set, but before the change is announced.
+    expect(announcements).toHaveBeenCalledTimes(loadFails ? 0 : 1);
+    if (label !== undefined) expect(viewModel.lastReadLabel).toBe(label);
+    await expect(viewModel.avigateToLastRead(navigator)).rejects.toThrow(RangeError);
+    expect(navigator.pushes).toEqual([]);
+  });
+});
+
+describe("navigateToSubmenu", () => {
+  it("logs and opens the contents screen of the book, ending when it closes", async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((line) => lines.push(String(line)));
+    const { viewModel, navigator } = setup();
+    const push = viewModel.navigateToSubmenu(navigator, 4);
+    expect(navigator.pushes).toEqual([{ name: "/SubMenuScreen", args: { flg: 4 } }]);
+    expect(lines).toEqual(["flg", "4"]);
+    navigator.closeTop();
+    await expect(push).resolves.toBeUndefined();
+  });
+});
+
+describe("side drawer entries", () => {
+  it("has Share, Rate Us and About Developer in this order", () => {
+    expect(setup().viewModel.settingOptions).toEqual(["Share", "Rate Us", "About Developer"]);
+  });
+
+  it("shares the message with its subject", async () => {
+    const { viewModel, share, navigator } = setup();
+    await viewModel.navigateSettingOption(navigator, 0);
+    expect(share.shared).toEqual([{ text: SHARE_MESSAGE, subject: "Qindral New Edidtion" }]);
+    const pieces = SHARE_MESSAGE.split("\n\n");
+    expect(pieces).toHaveLength(5);
+    expect(pieces[0]).toBe("Good News");
+    expect(pieces[1]).toMatch(/^Android application of Qindral New Edition .* easily read it\. $/);
+    expect(pieces[2]).toBe("Download Qindral Android app from the link below.");
+    expect(pieces[3]).toBe(STORE_PAGE_URL);
+    expect(pieces[4]).toBe("Share this message as much as possible.");
+  });
+
+  it("says so for a moment when the message went to the clipboard instead", async () => {
+    vi.useFakeTimers();
+    const { viewModel, share } = setup();
+    share.result = "copied";
+    viewModel.shareApp();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(viewModel.notice).toBe(SHARE_COPIED_NOTICE);
+    await vi.advanceTimersByTimeAsync(NOTICE_MS);
+    expect(viewModel.notice).toBe("");
+  });
+
+  it("shows nothing when the share sheet took the message", async () => {
+    const { viewModel } = setup();
+    viewModel.shareApp();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(viewModel.notice).toBe("");
+  });
+
+  it("opens the store page outside the app when the launcher can", async () => {
+    const { viewModel, launcher, navigator } = setup();
+    await viewModel.navigateSettingOption(navigator, 1);
+    await vi.waitFor(() => expect(launcher.launched).toEqual([STORE_PAGE_URL]));
+    expect(launcher.asked).toEqual([STORE_PAGE_URL]);
+    const address = new URL(STORE_PAGE_URL);
+    expect(address.protocol).toBe("https:");
+    expect(address.pathname).toBe("/store/apps/details");
+    expect([...address.searchParams]).toEqual([["id", "com.app.Qindral"]]);
+  });
+
+  it("fails with the address and opens nothing when the launcher cannot", async () => {
+    const { viewModel, launcher } = setup();
+    launcher.canLaunchAnswer = false;
+    await expect(viewModel._launchURL()).rejects.toThrow(`Could not launch ${STORE_PAGE_URL}`);
+    expect(launcher.launched).toEqual([]);
+  });
+
+  it("does not wait for the store page", async () => {
+    const { viewModel, launcher, navigator } = setup();
+    launcher.canLaunch = () => new Promise(() => {});
+    await expect(viewModel.navigateSettingOption(navigator, 1)).resolves.toBeUndefined();
+  });
+
+  it("shows the about dialog, closable by a tap outside, and keeps the drawer open", async () => {
+    const { viewModel, navigator } = setup();
+    viewModel.openDrawer();
+    await viewModel.navigateSettingOption(navigator, 2);
+    expect(navigator.dialogs).toEqual([{ barrierDismissible: true }]);
+    expect(viewModel.drawerOpen).toBe(true);
+  });
+
+  it.each([3, -1])("does nothing for position %i", async (position) => {
+    const { viewModel, navigator, share, launcher } = setup();
+    await viewModel.navigateSettingOption(navigator, position);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([navigator.dialogs, share.shared, launcher.asked]).toEqual([[], [], []]);
+  });
+});

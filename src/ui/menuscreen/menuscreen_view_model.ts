@@ -1,0 +1,177 @@
+import { createElement } from "react";
+import { log } from "../../platform/log";
+import type { ScreenNavigator } from "../../platform/navigation";
+import { type AppServices, browserServices } from "../../platform/services";
+import type { ShareSheet } from "../../platform/share";
+import type { UrlLauncher } from "../../platform/url_launcher";
+import { ViewModel } from "../../platform/view_model";
+import { SharedPref } from "../../services/SharedPref";
+import { StoreKeys } from "../../services/store_keys";
+import { Constants } from "../../utils/Constants";
+import type { HexColor } from "../../utils/HexColor";
+import { RouteArg, Routes } from "../../utils/routes";
+import { pageLabel, parseStoredPage, replaceNumberInUrdu } from "../../utils/urdu_numerals";
+import { AboutDeveloperDialog } from "../aboutdeveloper/aboutdeveloperscreen";
+import { launchOutside } from "./launch_url";
+import {
+  SETTING_OPTIONS,
+  SHARE_COPIED_NOTICE,
+  SHARE_MESSAGE,
+  SHARE_SUBJECT,
+  STORE_PAGE_URL,
+} from "./texts";
+
+export type MenuServices = Pick<AppServices, "store" | "share" | "launcher">;
+
+/** What the home menu's actions need from the screen's navigator. */
+export type MenuNavigator = Pick<ScreenNavigator, "pushNamed" | "showDialog">;
+
+/** How long a notice such as "copied to the clipboard" stays on screen. */
+export const NOTICE_MS = 3000;
+
+/**
+ * Reads a stored text as a decimal integer, the form in which the reader writes book indexes and
+ * page numbers; anything else is an error.
+ */
+function parseDecimalInteger(text: string): number {
+  const value = /^[+-]?[0-9]+$/.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isSafeInteger(value)) throw new SyntaxError(`Not a decimal integer: "${text}"`);
+  return value;
+}
+
+/**
+ * The home menu: which book was read last and where, the book tiles, the resume bar and the side
+ * drawer's Share, Rate Us and About Developer.
+ */
+export class MenuScreenViewModel extends ViewModel {
+  readonly sharedPref: SharedPref;
+  /** Background of the resume bar: the dark colour of the last book read. */
+  lastReadColor: HexColor = Constants.menucolor1;
+  /** The resume label; the resume bar shows only while it is not empty. */
+  lastReadLabel = "";
+  readonly settingOptions: readonly string[] = SETTING_OPTIONS;
+  /** Book index of the last book read. */
+  lastReadType = 0;
+  /** That book's stored last-read page text, exactly as read (it may be "null"). */
+  lastReadPage = "1";
+  /** Whether the side drawer is open. Kept here, with the rest of the screen's state. */
+  drawerOpen = false;
+  /** A short message over the home menu, or "" when there is none. */
+  notice = "";
+
+  readonly #share: ShareSheet;
+  readonly #launcher: UrlLauncher;
+  #noticeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(services: MenuServices = browserServices()) {
+    super();
+    this.sharedPref = new SharedPref(services.store);
+    this.#share = services.share;
+    this.#launcher = services.launcher;
+  }
+
+  /**
+   * Reads the last book read and its last page, and makes the resume bar from them. A stored
+   * value that is not a decimal integer stops the load with an error; the screen keeps what it
+   * showed.
+   */
+  async loadMenuPage(): Promise<void> {
+    const typeText = (await this.sharedPref.read(StoreKeys.lastReadType)) ?? "";
+    log(typeText);
+    if (typeText !== "null") this.lastReadType = parseDecimalInteger(typeText);
+    this.lastReadColor = Constants.bookDarkColors[this.lastReadType] ?? this.lastReadColor;
+    this.lastReadPage = await this.sharedPref.read(StoreKeys.lastReadOfBook(this.lastReadType));
+    this.lastReadLabel = pageLabel(this.lastReadPage);
+    // Only a check: a page text that is no number stops the load before it announces.
+    if (this.lastReadLabel !== "") parseDecimalInteger(this.lastReadPage);
+    this.notifyListeners();
+  }
+
+  /** Opens the contents screen of a book; ends when it closes. */
+  async navigateToSubmenu(context: MenuNavigator, book: number): Promise<void> {
+    log("flg");
+    log(book);
+    await context.pushNamed(Routes.subMenu, { [RouteArg.book]: book });
+  }
+
+  /**
+   * Reopens the reader at the last page read; ends when the reader closes. Only a whole page
+   * number of 1 or more opens it, so the reader never gets a negative or fractional page index.
+   */
+  async avigateToLastRead(context: MenuNavigator): Promise<void> {
+    const page = parseStoredPage(this.lastReadPage);
+    if (page === undefined) throw new RangeError(`No page to resume at: "${this.lastReadPage}"`);
+    await context.pushNamed(Routes.pdfView, {
+      [RouteArg.pageIndex]: page - 1,
+      [RouteArg.book]: this.lastReadType,
+      [RouteArg.isQuran]: true,
+    });
+  }
+
+  /** The side drawer's entry at `position`: Share, Rate Us, About Developer. Waits for none. */
+  async navigateSettingOption(context: MenuNavigator, position: number): Promise<void> {
+    switch (position) {
+      case 0:
+        this.shareApp();
+        break;
+      case 1:
+        void this._launchURL();
+        break;
+      case 2:
+        void context.showDialog(
+          () => createElement(AboutDeveloperDialog, { launcher: this.#launcher }),
+          { barrierDismissible: true },
+        );
+        break;
+    }
+  }
+
+  /** Opens the app's store page outside the app. */
+  async _launchURL(): Promise<void> {
+    await launchOutside(this.#launcher, STORE_PAGE_URL);
+  }
+
+  /** Hands the share message to the share sheet, without waiting for it. */
+  shareApp(): void {
+    void this.#share.share(SHARE_MESSAGE, SHARE_SUBJECT).then((outcome) => {
+      if (outcome === "copied") this.#showNotice(SHARE_COPIED_NOTICE);
+    });
+  }
+
+  replaceNumberInUrdu(text: string): string {
+    return replaceNumberInUrdu(text);
+  }
+
+  toggleDrawer(): void {
+    this.#setDrawerOpen(!this.drawerOpen);
+  }
+
+  openDrawer(): void {
+    this.#setDrawerOpen(true);
+  }
+
+  closeDrawer(): void {
+    this.#setDrawerOpen(false);
+  }
+
+  override dispose(): void {
+    clearTimeout(this.#noticeTimer);
+    super.dispose();
+  }
+
+  #setDrawerOpen(open: boolean): void {
+    if (this.drawerOpen === open) return;
+    this.drawerOpen = open;
+    this.notifyListeners();
+  }
+
+  #showNotice(text: string): void {
+    clearTimeout(this.#noticeTimer);
+    this.notice = text;
+    this.notifyListeners();
+    this.#noticeTimer = setTimeout(() => {
+      this.notice = "";
+      this.notifyListeners();
+    }, NOTICE_MS);
+  }
+}
