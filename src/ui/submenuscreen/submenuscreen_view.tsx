@@ -1,5 +1,265 @@
-import { PlaceholderScreen } from "../placeholder";
+import "./submenuscreen.css";
+import { type CSSProperties, memo, type RefObject, useEffect, useRef } from "react";
+import { log } from "../../platform/log";
+import {
+  type ScreenNavigator,
+  useIsTopScreen,
+  useNavigator,
+  useRouteArgs,
+} from "../../platform/navigation";
+import { useServices } from "../../platform/services";
+import { useStatusBarColor } from "../../platform/status_bar";
+import { useViewModel } from "../../platform/view_model";
+import { Assets } from "../../utils/assets";
+import { Constants } from "../../utils/Constants";
+import { RouteArg } from "../../utils/routes";
+import { ContentsTexts } from "./submenuscreen_texts";
+import {
+  BOOK_WITH_DAY_HEADERS,
+  isDayHeader,
+  SubMenuScreenViewModel,
+} from "./submenuscreen_view_model";
 
-export function SubMenuScreen() {
-  return <PlaceholderScreen title="SubMenuScreen" />;
+const BOOK_WITH_SECTIONS = 1;
+/** Book 1's tabs from left to right: section 0 sits at the right. */
+const TAB_SECTIONS_LEFT_TO_RIGHT = [2, 1, 0] as const;
+
+function isBookIndex(value: unknown): value is number {
+  return (
+    typeof value === "number" &&
+    Number.isInteger(value) &&
+    value >= 0 &&
+    value < Constants.contentsTables.length
+  );
 }
+
+/** The table of contents of the book named by the route argument "flg". */
+export function SubMenuScreen() {
+  const flg = useRouteArgs()?.[RouteArg.book];
+  if (!isBookIndex(flg)) return <NoBook flg={flg} />;
+  log(flg);
+  return <ContentsBinding bookIndex={flg} />;
+}
+
+function ContentsBinding({ bookIndex }: { bookIndex: number }) {
+  const { store } = useServices();
+  const context = useNavigator();
+  const viewModel = useViewModel(
+    () => new SubMenuScreenViewModel(store),
+    (vm) => void vm.initScreen(bookIndex),
+  );
+  return <ScreenContent viewModel={viewModel} context={context} bookIndex={bookIndex} />;
+}
+
+/** Opened without a book to show (e.g. from a typed address): say so once and close again. */
+function NoBook({ flg }: { flg: unknown }) {
+  const { close } = useNavigator();
+  const closed = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: closes once, when first shown
+  useEffect(() => {
+    if (closed.current) return;
+    closed.current = true;
+    log(`Contents screen needs "flg" 0 to 4, got ${String(flg)}: closed`);
+    close();
+  }, []);
+  return <div className="contents-screen" />;
+}
+
+interface ScreenProps {
+  viewModel: SubMenuScreenViewModel;
+  context: ScreenNavigator;
+  bookIndex: number;
+}
+
+/** The frame: top bar on the book's colour, and the body with the list's scroll position. */
+export function ScreenContent({ viewModel, context, bookIndex }: ScreenProps) {
+  useStatusBarColor("#000000", useIsTopScreen());
+  const listController = useRef<HTMLDivElement>(null);
+  const colours = {
+    "--book-color": viewModel.bookColor.css,
+    "--book-dark-color": viewModel.bookDarkColor.css,
+    "--primary-color": Constants.primaryColor.css,
+  } as CSSProperties;
+  return (
+    <div className="contents-screen" style={colours}>
+      <header className="contents-top-bar">
+        <button
+          type="button"
+          className="contents-back"
+          aria-label="Back"
+          onClick={() => context.close()}
+        >
+          <BackArrow />
+        </button>
+        <h1 className="contents-title">{viewModel.bookTitle}</h1>
+      </header>
+      <ScreenBody
+        controller={listController}
+        viewModel={viewModel}
+        context={context}
+        bookIndex={bookIndex}
+      />
+    </div>
+  );
+}
+
+function BackArrow() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" className="contents-back-icon">
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </svg>
+  );
+}
+
+/** Everything under the top bar: heading strip, book 1's tabs, the list and the resume bar. */
+export function ScreenBody({
+  controller,
+  viewModel,
+  context,
+  bookIndex,
+}: ScreenProps & { controller: RefObject<HTMLDivElement | null> }) {
+  const { assets } = useServices();
+  // Row taps reach the latest screen context without redrawing every row.
+  const latest = useRef({ viewModel, context, bookIndex });
+  latest.current = { viewModel, context, bookIndex };
+  const handlers = useRef({
+    openChapter(row: number) {
+      const { viewModel: vm, context: ctx, bookIndex: book } = latest.current;
+      void vm.navigateToPDF(ctx, row, book).then(() => void vm.updateLastRead());
+    },
+    toggleFavourite(row: number) {
+      const vm = latest.current.viewModel;
+      void vm.addFavourite(vm.list_index[row] ?? String(row), row);
+    },
+  }).current;
+
+  const resetScrollPosition = () => {
+    if (controller.current) controller.current.scrollTop = 0;
+  };
+  const chooseSection = (section: number) => {
+    viewModel.selectedSection = section;
+    void viewModel.loadList(bookIndex);
+    resetScrollPosition();
+  };
+  const countsDayHeaders = bookIndex === BOOK_WITH_DAY_HEADERS && !viewModel.favouriteFlg;
+
+  return (
+    <div className="contents-body">
+      <div className="contents-main">
+        <div className="contents-heading">
+          <button
+            type="button"
+            className="contents-favourites-switch"
+            aria-pressed={viewModel.favouriteFlg}
+            onClick={() => viewModel.setFavouriteFlg()}
+          >
+            <span>{ContentsTexts.favourites}</span>
+            <img
+              className="contents-check"
+              src={assets.url(viewModel.favouriteFlg ? Assets.checkIcon : Assets.uncheckIcon)}
+              alt=""
+            />
+          </button>
+          <span className="contents-list-title">{ContentsTexts.listTitle}</span>
+        </div>
+        {bookIndex === BOOK_WITH_SECTIONS && (
+          <div className="contents-tabs">
+            {TAB_SECTIONS_LEFT_TO_RIGHT.map((section) => (
+              <button
+                key={section}
+                type="button"
+                className="contents-tab"
+                aria-pressed={section === viewModel.selectedSection}
+                onClick={() => chooseSection(section)}
+              >
+                {ContentsTexts.sectionTabs[section]}
+              </button>
+            ))}
+          </div>
+        )}
+        <div className="contents-list" ref={controller}>
+          {viewModel.list_index.map((position, row) => {
+            const title = viewModel.listArabic[row] ?? "";
+            if (isDayHeader(title)) return <DayHeaderRow key={position} title={title} />;
+            const favourite = viewModel.favoriteListFlg[row] === "1";
+            return (
+              <ChapterRow
+                key={position}
+                row={row}
+                title={title}
+                number={
+                  countsDayHeaders
+                    ? viewModel.getIndexCounter(row)
+                    : viewModel.replaceNumberInUrdu(String(row + 1))
+                }
+                markSrc={assets.url(
+                  favourite ? Assets.favouriteMark(bookIndex) : Assets.favouriteMarkDefault,
+                )}
+                favourite={favourite}
+                onOpen={handlers.openChapter}
+                onToggleFavourite={handlers.toggleFavourite}
+              />
+            );
+          })}
+        </div>
+      </div>
+      {viewModel.lastReadLabel !== "" && (
+        <button
+          type="button"
+          className="contents-resume"
+          onClick={() =>
+            void viewModel.avigateToLastRead(context, viewModel.lastReadPage, bookIndex)
+          }
+        >
+          <span className="contents-resume-label">{viewModel.lastReadLabel}</span>
+          <span className="contents-resume-text">{ContentsTexts.resume}</span>
+          <img className="contents-resume-icon" src={assets.url(Assets.resumeIcon)} alt="" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+const ChapterRow = memo(function ChapterRow({
+  row,
+  title,
+  number,
+  markSrc,
+  favourite,
+  onOpen,
+  onToggleFavourite,
+}: {
+  row: number;
+  title: string;
+  number: string;
+  markSrc: string;
+  favourite: boolean;
+  onOpen: (row: number) => void;
+  onToggleFavourite: (row: number) => void;
+}) {
+  return (
+    <div className="contents-row" data-row={row}>
+      <button
+        type="button"
+        className="contents-mark"
+        aria-label="Favourite"
+        aria-pressed={favourite}
+        onClick={() => onToggleFavourite(row)}
+      >
+        <img src={markSrc} alt="" />
+      </button>
+      <button type="button" className="contents-chapter" onClick={() => onOpen(row)}>
+        <span className="contents-chapter-title">{title}</span>
+        <span className="contents-number">{number}</span>
+      </button>
+    </div>
+  );
+});
+
+const DayHeaderRow = memo(function DayHeaderRow({ title }: { title: string }) {
+  return (
+    <div className="contents-row contents-day-header">
+      <h2>{title}</h2>
+    </div>
+  );
+});

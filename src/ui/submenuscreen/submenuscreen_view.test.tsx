@@ -1,0 +1,233 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { InMemoryAssetBundle } from "../../platform/asset_bundle";
+import { InMemoryDocumentsDirectory } from "../../platform/documents";
+import { InMemoryPersistence, PersistentKeyValueStore } from "../../platform/key_value_store";
+import { Navigator, NavigatorHost, useNavigator, useRouteArgs } from "../../platform/navigation";
+import { ServicesProvider, useServices } from "../../platform/services";
+import { FakeShareSheet } from "../../platform/share";
+import { FakeUrlLauncher } from "../../platform/url_launcher";
+import { SharedPref } from "../../services/SharedPref";
+import { Assets } from "../../utils/assets";
+import { Constants } from "../../utils/Constants";
+import type { RouteArgs } from "../../utils/routes";
+import { ContentsTexts, DAY_HEADER_TITLES } from "./submenuscreen_texts";
+import { SubMenuScreen } from "./submenuscreen_view";
+
+let consoleLog: MockInstance;
+beforeEach(() => {
+  consoleLog = vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => consoleLog.mockRestore());
+
+/** Stands in for the reader: shows its arguments, can record a page and close. */
+function ReaderProbe() {
+  const args = useRouteArgs();
+  const { close } = useNavigator();
+  const { store } = useServices();
+  const recordPage = async (page: number) => {
+    await new SharedPref(store).save(`lastread_${args?.flg}`, page);
+    close();
+  };
+  return (
+    <section aria-label="reader">
+      <p>{`reader ${JSON.stringify(args)}`}</p>
+      <button type="button" onClick={() => void recordPage(Number(args?.currentpage) + 5)}>
+        read on and close
+      </button>
+    </section>
+  );
+}
+
+async function openContents(args: RouteArgs | undefined, pairs: Record<string, string> = {}) {
+  const persistence = new InMemoryPersistence(pairs);
+  const navigator = new Navigator(
+    {
+      "/MenuScreen": () => <p>home menu</p>,
+      "/SubMenuScreen": () => <SubMenuScreen />,
+      "/PDFViewScreen": () => <ReaderProbe />,
+    },
+    "/MenuScreen",
+    { exitApp: () => {} },
+  );
+  render(
+    <ServicesProvider
+      services={{
+        store: new PersistentKeyValueStore(persistence),
+        assets: new InMemoryAssetBundle(),
+        documents: new InMemoryDocumentsDirectory(),
+        share: new FakeShareSheet(),
+        launcher: new FakeUrlLauncher(),
+      }}
+    >
+      <NavigatorHost navigator={navigator} />
+    </ServicesProvider>,
+  );
+  await act(async () => {
+    void navigator.pushNamed("/SubMenuScreen", args);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return { navigator, persistence };
+}
+
+const contents = () => document.querySelector<HTMLElement>(".contents-screen");
+const list = () => document.querySelector<HTMLElement>(".contents-list");
+const rowElements = () => [...document.querySelectorAll<HTMLElement>(".contents-list > *")];
+const numbers = () =>
+  [...document.querySelectorAll(".contents-number")].map((el) => el.textContent ?? "");
+const rowAt = (row: number) => rowElements()[row] as HTMLElement;
+const topRoute = (navigator: Navigator) => navigator.entries.at(-1)?.name;
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe("SubMenuScreen", () => {
+  it("draws book 2 with its day headers unnumbered and its chapters numbered 1 to 140", async () => {
+    const { navigator } = await openContents({ flg: 2 });
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("zovo ve zira");
+    expect(rowElements()).toHaveLength(147);
+    const headerRows = rowElements().flatMap((el, row) =>
+      el.classList.contains("contents-day-header") ? [row] : [],
+    );
+    expect(headerRows).toEqual([0, 18, 38, 56, 79, 98, 124]);
+    for (const row of headerRows) {
+      const header = rowAt(row);
+      expect(DAY_HEADER_TITLES.has(header.textContent ?? "")).toBe(true);
+      expect(header.querySelector("img, .contents-number, button")).toBeNull();
+      fireEvent.click(header);
+    }
+    expect(topRoute(navigator)).toBe("/SubMenuScreen");
+    expect(numbers()).toHaveLength(140);
+    expect(within(rowAt(1)).getByText("١")).toBeDefined();
+    expect(within(rowAt(19)).getByText("١٨")).toBeDefined();
+    expect(within(rowAt(146)).getByText("١٤٠")).toBeDefined();
+  });
+
+  it("numbers book 2's favourites 1, 2, 3 by position and shows the checked icon", async () => {
+    await openContents(
+      { flg: 2 },
+      { "fav|5|2|0": '"5"', "fav|20|2|0": '"20"', "fav|100|2|0": '"100"' },
+    );
+    const check = () => document.querySelector(".contents-check")?.getAttribute("src");
+    expect(check()).toBe(Assets.uncheckIcon);
+    fireEvent.click(screen.getByText(ContentsTexts.favourites));
+    await settle();
+    expect(numbers()).toEqual(["١", "٢", "٣"]);
+    const titles = Constants.title_allahkiPanah;
+    expect(
+      rowElements().map((el) => el.querySelector(".contents-chapter-title")?.textContent),
+    ).toEqual([titles[5], titles[20], titles[100]]);
+    expect(check()).toBe(Assets.checkIcon);
+
+    fireEvent.click(document.querySelector(".contents-check") as Element);
+    await settle();
+    expect(rowElements()).toHaveLength(147);
+  });
+
+  it.each([0, 4])(
+    "marks a favourite of book %i with that book's mark, opening nothing",
+    async (book) => {
+      const { navigator, persistence } = await openContents({ flg: book });
+      const mark = () => rowAt(2).querySelector(".contents-mark img")?.getAttribute("src");
+      expect(mark()).toBe(Assets.favouriteMarkDefault);
+      fireEvent.click(rowAt(2).querySelector(".contents-mark") as Element);
+      await settle();
+      expect(mark()).toBe(`assets/images/bookmark_${book}.png`);
+      expect(persistence.saved.get(`fav|2|${book}|0`)).toBe('"2"');
+      expect(topRoute(navigator)).toBe("/SubMenuScreen");
+    },
+  );
+
+  it("keeps an un-marked favourite in the favourites view until the view changes", async () => {
+    await openContents({ flg: 3 }, { "fav|4|3|0": '"4"', "fav|8|3|0": '"8"' });
+    fireEvent.click(screen.getByText(ContentsTexts.favourites));
+    await settle();
+    fireEvent.click(rowAt(0).querySelector(".contents-mark") as Element);
+    await settle();
+    expect(rowElements()).toHaveLength(2);
+    expect(rowAt(0).querySelector(".contents-mark img")?.getAttribute("src")).toBe(
+      Assets.favouriteMarkDefault,
+    );
+    fireEvent.click(screen.getByText(ContentsTexts.favourites));
+    fireEvent.click(screen.getByText(ContentsTexts.favourites));
+    await settle();
+    expect(numbers()).toEqual(["١"]);
+  });
+
+  it("shows book 1's tabs with section 0 at the right; a tab reloads and jumps to the top", async () => {
+    await openContents({ flg: 1 });
+    const tabs = () => [...document.querySelectorAll<HTMLElement>(".contents-tab")];
+    expect(tabs().map((tab) => tab.textContent)).toEqual([
+      "متفرق دُعائیں",
+      "شام کےاذکار",
+      "صبح كےاذكار",
+    ]);
+    expect(tabs().map((tab) => tab.getAttribute("aria-pressed"))).toEqual([
+      "false",
+      "false",
+      "true",
+    ]);
+    expect(rowElements()).toHaveLength(49);
+
+    const scroller = list() as HTMLElement;
+    scroller.scrollTop = 400;
+    fireEvent.click(screen.getByText("شام کےاذکار"));
+    expect(scroller.scrollTop).toBe(0);
+    await settle();
+    expect(rowElements()).toHaveLength(45);
+    expect(numbers().slice(0, 2)).toEqual(["١", "٢"]);
+    expect(rowAt(0).textContent).toContain(Constants.title_mominKaHatyar[49]);
+    expect(tabs().map((tab) => tab.getAttribute("aria-pressed"))).toEqual([
+      "false",
+      "true",
+      "false",
+    ]);
+  });
+
+  it.each([0, 2, 3, 4])("shows no section tabs for book %i", async (book) => {
+    await openContents({ flg: book });
+    expect(document.querySelector(".contents-tabs")).toBeNull();
+  });
+
+  it("opens a chapter at its page minus 1 and refreshes the resume bar after the reader", async () => {
+    const { navigator } = await openContents({ flg: 0 });
+    expect(document.querySelector(".contents-resume")).toBeNull();
+    fireEvent.click(within(rowAt(0)).getByText("درود شریف"));
+    expect(screen.getByText('reader {"currentpage":12,"flg":0,"isQuran":true}')).toBeDefined();
+    await act(async () => fireEvent.click(screen.getByText("read on and close")));
+    await settle();
+    expect(topRoute(navigator)).toBe("/SubMenuScreen");
+    expect(document.querySelector(".contents-resume")?.textContent).toContain("(صفحہ نمبر ١٧)");
+  });
+
+  it("resumes at the stored page and keeps its label after that reader closes", async () => {
+    const { persistence } = await openContents({ flg: 2 }, { lastread_2: "57" });
+    const bar = () => document.querySelector<HTMLElement>(".contents-resume");
+    expect(bar()?.textContent).toBe(`(صفحہ نمبر ٥٧)${ContentsTexts.resume}`);
+    fireEvent.click(bar() as HTMLElement);
+    expect(screen.getByText('reader {"currentpage":56,"flg":2,"isQuran":true}')).toBeDefined();
+    await act(async () => fireEvent.click(screen.getByText("read on and close")));
+    await settle();
+    expect(persistence.saved.get("lastread_2")).toBe("61");
+    expect(bar()?.textContent).toContain("(صفحہ نمبر ٥٧)");
+  });
+
+  it("closes the screen via its back arrow", async () => {
+    const { navigator } = await openContents({ flg: 3 });
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(topRoute(navigator)).toBe("/MenuScreen");
+  });
+
+  it.each([
+    ["no arguments", undefined],
+    ["no flg", { currentpage: 3 }],
+    ["flg 9", { flg: 9 }],
+    ["flg -1", { flg: -1 }],
+    ["flg 1.5", { flg: 1.5 }],
+    ["flg true", { flg: true }],
+  ])("returns to the home menu with one log line when opened with %s", async (_, args) => {
+    const { navigator } = await openContents(args);
+    expect(topRoute(navigator)).toBe("/MenuScreen");
+    expect(contents()).toBeNull();
+    const lines = consoleLog.mock.calls.map((call) => String(call[0]));
+    expect(lines).toEqual([expect.stringMatching(/^Contents screen needs "flg"/)]);
+  });
+});
