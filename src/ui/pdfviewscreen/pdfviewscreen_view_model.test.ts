@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { InMemoryAssetBundle } from "../../platform/asset_bundle";
+import { InMemoryDocumentsDirectory } from "../../platform/documents";
+import { InMemoryPersistence, PersistentKeyValueStore } from "../../platform/key_value_store";
+import { Constants } from "../../utils/Constants";
+import { ASSET_ERROR_MESSAGE, PDFScreeViewModel } from "./pdfviewscreen_view_model";
+
+// The view model only copies bytes, so a few stand in for each document.
+const documentBytes = (name: string) => new TextEncoder().encode(`%PDF-1.4 ${name}`);
+const ALL_DOCUMENTS = ["pdf1", "pdf2", "pdf3", "pdf4", "pdf5", "muqaddama_compressed"];
+
+let logSpy: MockInstance<typeof console.log>;
+beforeEach(() => {
+  logSpy = vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => logSpy.mockRestore());
+const logged = () => logSpy.mock.calls.map((call) => call[0]);
+
+function setup({
+  store = {} as Record<string, string>,
+  assets = ALL_DOCUMENTS,
+  now = () => new Date(2024, 2, 5, 21, 7),
+} = {}) {
+  const persistence = new InMemoryPersistence(store);
+  const bundle = new InMemoryAssetBundle(
+    new Map(assets.map((name) => [`assets/documents/${name}.pdf`, documentBytes(name)])),
+  );
+  const loadSpy = vi.spyOn(bundle, "load");
+  const documents = new InMemoryDocumentsDirectory();
+  const services = { store: new PersistentKeyValueStore(persistence), assets: bundle, documents };
+  const open = () => {
+    const viewModel = new PDFScreeViewModel(services, now);
+    const notices = vi.fn();
+    viewModel.addListener(notices);
+    return { viewModel, notices };
+  };
+  return { persistence, documents, loadSpy, open };
+}
+
+describe("copyFileFromAssets", () => {
+  it.each([
+    { book: 0, isQuran: true, asset: "assets/documents/pdf1.pdf", file: "pdf1.pdf" },
+    { book: 2, isQuran: true, asset: "assets/documents/pdf3.pdf", file: "pdf3.pdf" },
+    { book: 4, isQuran: true, asset: "assets/documents/pdf5.pdf", file: "pdf5.pdf" },
+    {
+      book: 2,
+      isQuran: false,
+      asset: "assets/documents/muqaddama_compressed.pdf",
+      file: "muqaddama_compressed.pdf",
+    },
+  ])(
+    "book $book, isQuran $isQuran: copies $asset to $file",
+    async ({ book, isQuran, asset, file }) => {
+      const { documents, loadSpy, open } = setup();
+      const { viewModel, notices } = open();
+      const copy = viewModel.copyFileFromAssets(isQuran, book);
+      // Title and colour are in place before the first drawing; the copy is still running.
+      expect(viewModel).toMatchObject({
+        bookIndex: book,
+        bookTitle: Constants.header_titles[book],
+        bookColor: Constants.bookColors[book],
+        isQuran,
+        isLoading: true,
+        pdfPath: "",
+      });
+      await copy;
+      expect(loadSpy.mock.calls).toEqual([[asset]]);
+      expect([...documents.files.keys()]).toEqual([file]);
+      expect(documents.files.get(file)).toEqual(documentBytes(asset.slice(17, -4)));
+      expect(viewModel.pdfPath).toBe(`/documents/${file}`);
+      expect(viewModel.isLoading).toBe(false);
+      expect(viewModel.documentBytes).toBeUndefined();
+      expect(notices).toHaveBeenCalledTimes(1);
+      expect(logged()).toEqual(["Writing Completed New", `/documents/${file}`]);
+    },
+  );
+
+  it("shows book 4's top bar in menucolor5 with the fifth title", () => {
+    const { viewModel } = setup().open();
+    void viewModel.copyFileFromAssets(true, 4);
+    expect(viewModel.bookColor).toBe(Constants.menucolor5);
+    expect(viewModel.bookTitle).toBe(Constants.header_titles[4]);
+  });
+
+  it("copies again at a second opening, replacing the first copy", async () => {
+    const { documents, open } = setup();
+    documents.files.set("pdf5.pdf", new TextEncoder().encode("an older, longer copy of the book"));
+    await open().viewModel.copyFileFromAssets(true, 4);
+    await open().viewModel.copyFileFromAssets(true, 4);
+    expect(documents.writeCount).toBe(2);
+    expect(documents.files.get("pdf5.pdf")).toEqual(documentBytes("pdf5"));
+  });
+
+  it("fails with the message alone and keeps waiting when the asset is missing", async () => {
+    const { documents, open } = setup({ assets: [] });
+    const { viewModel, notices } = open();
+    await expect(viewModel.copyFileFromAssets(true, 1)).rejects.toThrow(
+      new Error(ASSET_ERROR_MESSAGE),
+    );
+    expect(ASSET_ERROR_MESSAGE).toBe("Error parsing asset file!");
+    expect(viewModel.isLoading).toBe(true);
+    expect(viewModel.pdfPath).toBe("");
+    expect(documents.files.size).toBe(0);
+    expect(notices).not.toHaveBeenCalled();
+  });
+
+  it("opens the document from memory when only writing the copy is refused", async () => {
+    const { documents, open } = setup();
+    documents.failWrites = true;
+    const { viewModel, notices } = open();
+    await viewModel.copyFileFromAssets(true, 3);
+    expect(viewModel.isLoading).toBe(false);
+    expect(viewModel.documentBytes).toEqual(documentBytes("pdf4"));
+    expect(viewModel.pdfPath).toBe("");
+    expect(notices).toHaveBeenCalledTimes(1);
+    expect(logged()).toEqual([
+      "Writing pdf4.pdf failed, the document opens from memory: QuotaExceededError: Quota exceeded",
+    ]);
+  });
+
+  it("starts no copy for a book index outside 0..4 and keeps waiting without a title", async () => {
+    const { loadSpy, open } = setup();
+    const { viewModel } = open();
+    await expect(viewModel.copyFileFromAssets(true, 5)).rejects.toThrow(RangeError);
+    expect(loadSpy).not.toHaveBeenCalled();
+    expect(viewModel).toMatchObject({ bookIndex: 5, bookTitle: "", isLoading: true });
+  });
+});
+
+describe("updateLastRead", () => {
+  it.each([
+    [false, {}],
+    [true, { "bookmark|12": '"01-01-2024 08:00"' }],
+  ])(
+    "writes the five keys in order with one stamp (bookmark on page 12: %s)",
+    async (bookmarked, store) => {
+      // A clock that moves on at every reading shows that one stamp serves both date keys.
+      let minute = 7;
+      const { persistence, open } = setup({ store, now: () => new Date(2024, 2, 5, 21, minute++) });
+      const { viewModel, notices } = open();
+      void viewModel.copyFileFromAssets(true, 3);
+      logSpy.mockClear();
+
+      viewModel.updateLastRead(11 + 1);
+      expect(viewModel.currentPage).toBe(12);
+      await vi.waitFor(() => expect(notices).toHaveBeenCalled());
+
+      const written = [...persistence.saved].filter(([key]) => !key.startsWith("bookmark|"));
+      expect(written).toEqual([
+        ["lastread", "12"],
+        ["lastread_3", "12"],
+        ["lastread_type", "3"],
+        ["lastreadDate", '"05-03-2024 21:07"'],
+        ["lastreadDate_3", '"05-03-2024 21:07"'],
+      ]);
+      expect(viewModel.isFavourite).toBe(bookmarked);
+      expect(logged()).toContain("lastread_3");
+    },
+  );
+
+  it("writes local time with Western digits, two digits each", async () => {
+    const { persistence, open } = setup({ now: () => new Date(2025, 0, 2, 3, 4) });
+    const { viewModel } = open();
+    viewModel.updateLastRead(1);
+    await vi.waitFor(() =>
+      expect(persistence.saved.get("lastreadDate")).toBe('"02-01-2025 03:04"'),
+    );
+  });
+});
+
+describe("addFavourite", () => {
+  it("on page 12 sets the bookmark with the stamp, then clears it", async () => {
+    const { persistence, open } = setup();
+    const { viewModel, notices } = open();
+    viewModel.updateLastRead(12);
+    await vi.waitFor(() => expect(notices).toHaveBeenCalledTimes(1));
+
+    await viewModel.addFavourite();
+    expect(viewModel.isFavourite).toBe(true);
+    await vi.waitFor(() => expect(persistence.saved.get("bookmark|12")).toBe('"05-03-2024 21:07"'));
+
+    await viewModel.addFavourite();
+    expect(viewModel.isFavourite).toBe(false);
+    await vi.waitFor(() => expect(persistence.saved.has("bookmark|12")).toBe(false));
+    expect(notices).toHaveBeenCalledTimes(3);
+  });
+
+  it("uses page number 0 before any page was reported", async () => {
+    const { persistence, open } = setup();
+    const { viewModel } = open();
+    await viewModel.addFavourite();
+    await vi.waitFor(() => expect([...persistence.saved.keys()]).toEqual(["bookmark|0"]));
+  });
+});

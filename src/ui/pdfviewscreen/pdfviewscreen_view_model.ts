@@ -1,0 +1,142 @@
+import { format } from "date-fns";
+import { type AssetBundle, browserAssetBundle } from "../../platform/asset_bundle";
+import { browserDocumentsDirectory, type DocumentsDirectory } from "../../platform/documents";
+import { appKeyValueStore, type KeyValueStore } from "../../platform/key_value_store";
+import { log } from "../../platform/log";
+import { ViewModel } from "../../platform/view_model";
+import { SharedPref } from "../../services/SharedPref";
+import { STAMP_PATTERN, StoreKeys } from "../../services/store_keys";
+import { Assets } from "../../utils/assets";
+import { Constants } from "../../utils/Constants";
+import type { HexColor } from "../../utils/HexColor";
+
+/** The one message every failed copy of the document ends with. */
+export const ASSET_ERROR_MESSAGE = "Error parsing asset file!";
+
+export interface ReaderServices {
+  readonly store: KeyValueStore;
+  readonly assets: AssetBundle;
+  readonly documents: DocumentsDirectory;
+}
+
+const defaultServices: ReaderServices = {
+  get store() {
+    return appKeyValueStore();
+  },
+  assets: browserAssetBundle,
+  documents: browserDocumentsDirectory,
+};
+
+/**
+ * The reader: copies the book's document out of the assets into the documents directory, gives
+ * the top bar its title and colour, and records every page read as the book's last-read page.
+ */
+export class PDFScreeViewModel extends ViewModel {
+  sharedPref: SharedPref;
+  /** Page number (1-based) of the last page the page view reported; 0 until the first report. */
+  currentPage = 0;
+  /** Full path of the copied document; empty until the copy is written. */
+  pdfPath = "";
+  isLoading = true;
+  isQuran = true;
+  bookIndex = 0;
+  bookColor: HexColor = Constants.menucolor1;
+  bookTitle = "";
+  favSharedPref: SharedPref;
+  isFavourite = false;
+  /**
+   * The document itself, kept only when its copy could not be written (a full or refused file
+   * store): the page view then opens it from memory, so the book can still be read.
+   */
+  documentBytes: Uint8Array | undefined;
+
+  private readonly assets: AssetBundle;
+  private readonly documents: DocumentsDirectory;
+  private readonly now: () => Date;
+
+  constructor(services: ReaderServices = defaultServices, now: () => Date = () => new Date()) {
+    super();
+    this.sharedPref = new SharedPref(services.store);
+    this.favSharedPref = new SharedPref(services.store);
+    this.assets = services.assets;
+    this.documents = services.documents;
+    this.now = now;
+  }
+
+  /**
+   * Sets up the top bar and starts the copy without waiting for it. The returned promise is the
+   * copy's: nobody needs to wait for it, and a failure of it is reported as unhandled.
+   */
+  copyFileFromAssets(isQuran: boolean, book: number): Promise<void> {
+    this.bookIndex = book;
+    const title = Constants.header_titles[book];
+    const color = Constants.bookColors[book];
+    if (title === undefined || color === undefined) {
+      return Promise.reject(new RangeError(`There is no book with index ${book}`));
+    }
+    this.bookTitle = title;
+    this.bookColor = color;
+    this.isQuran = isQuran;
+    return isQuran
+      ? this.fromAsset(Assets.bookDocument(book), Assets.bookDocumentName(book))
+      : this.fromAsset(Assets.introductionDocument, Assets.introductionDocumentName);
+  }
+
+  /**
+   * Reads the asset whole and writes it, replacing any earlier copy, as the documents directory's
+   * `fileName`. A missing or unreadable asset fails with `ASSET_ERROR_MESSAGE` and the reader
+   * keeps waiting. When only the copy cannot be written, the document opens from the bytes read.
+   */
+  async fromAsset(assetPath: string, fileName: string): Promise<void> {
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.assets.load(assetPath);
+    } catch {
+      throw new Error(ASSET_ERROR_MESSAGE);
+    }
+    try {
+      const destination = `${await this.documents.path()}/${fileName}`;
+      await this.documents.writeFile(fileName, bytes);
+      log("Writing Completed New");
+      this.pdfPath = destination;
+      log(this.pdfPath);
+    } catch (cause) {
+      log(`Writing ${fileName} failed, the document opens from memory: ${String(cause)}`);
+      this.documentBytes = bytes;
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Records `pageNumber` (1-based) as the last page read, of this book and of any book. */
+  updateLastRead(pageNumber: number): void {
+    const book = this.bookIndex;
+    void this.sharedPref.save(StoreKeys.lastRead, pageNumber);
+    void this.sharedPref.save(StoreKeys.lastReadOfBook(book), pageNumber);
+    log(StoreKeys.lastReadOfBook(book));
+    void this.sharedPref.save(StoreKeys.lastReadType, book);
+    const stamp = format(this.now(), STAMP_PATTERN);
+    void this.sharedPref.save(StoreKeys.lastReadDate, stamp);
+    void this.sharedPref.save(StoreKeys.lastReadDateOfBook(book), stamp);
+    this.currentPage = pageNumber;
+    void this.checkFavouriteExist(pageNumber);
+  }
+
+  async checkFavouriteExist(pageNumber: number): Promise<void> {
+    this.isFavourite = await this.favSharedPref.checkKeyExistence(StoreKeys.bookmark(pageNumber));
+    this.notifyListeners();
+  }
+
+  /** The bookmark toggle: sets or clears the bookmark of the current page. */
+  async addFavourite(): Promise<void> {
+    const key = StoreKeys.bookmark(this.currentPage);
+    if (!(await this.favSharedPref.checkKeyExistence(key))) {
+      void this.favSharedPref.save(key, format(this.now(), STAMP_PATTERN));
+      this.isFavourite = true;
+    } else {
+      void this.favSharedPref.remove(key);
+      this.isFavourite = false;
+    }
+    this.notifyListeners();
+  }
+}
