@@ -1,5 +1,188 @@
-import { PlaceholderScreen } from "../placeholder";
+import "./menuscreen.css";
+import { type CSSProperties, type PointerEvent, useRef } from "react";
+import { log } from "../../platform/log";
+import { useBackHandler, useIsTopScreen, useNavigator } from "../../platform/navigation";
+import { useScreenSize } from "../../platform/screen";
+import { useServices } from "../../platform/services";
+import { useStatusBarColor } from "../../platform/status_bar";
+import { useViewModel } from "../../platform/view_model";
+import { Assets } from "../../utils/assets";
+import { Constants } from "../../utils/Constants";
+import { MenuScreenViewModel } from "./menuscreen_view_model";
+import { DRAWER_TOGGLE_LABEL, MENU_TITLE, RESUME_BAR_LABEL, RESUME_TEXT } from "./texts";
 
+const TOP_BAR_COLOR = "#000000";
+
+/** A touch that starts this close to the left edge may pull the drawer open. */
+const DRAWER_EDGE_WIDTH = 20;
+/** How far a finger must move sideways before it opens or closes the drawer. */
+const DRAWER_SWIPE_DISTANCE = 24;
+
+/** The home menu: book tiles, the resume bar and the side drawer. */
 export function MenuScreen() {
-  return <PlaceholderScreen title="MenuScreen" />;
+  const services = useServices();
+  const viewModel = useViewModel(
+    () => new MenuScreenViewModel(services),
+    (model) => void model.loadMenuPage(),
+  );
+  return <MenuScreenContent viewModel={viewModel} />;
+}
+
+/** The frame: black top bar with the drawer toggle and title, the side drawer, back handling. */
+export function MenuScreenContent({ viewModel }: { viewModel: MenuScreenViewModel }) {
+  const navigator = useNavigator();
+  const { height } = useScreenSize();
+  log("BUILD SIZE");
+  log(height);
+  useStatusBarColor(TOP_BAR_COLOR, useIsTopScreen());
+  // The home menu is the bottom screen: back leaves the app, also while the drawer is open.
+  useBackHandler(() => {
+    navigator.exitApp();
+    return true;
+  });
+  const swipe = useDrawerSwipe(viewModel);
+  const palette = {
+    "--primary-color": Constants.primaryColor.css,
+    "--background-color": Constants.background.css,
+  } as CSSProperties;
+
+  return (
+    <div className="menu-screen" style={palette} {...swipe}>
+      <header className="menu-top-bar">
+        <button
+          type="button"
+          className="menu-drawer-toggle"
+          aria-label={DRAWER_TOGGLE_LABEL}
+          aria-expanded={viewModel.drawerOpen}
+          onClick={() => viewModel.toggleDrawer()}
+        >
+          <MenuIcon />
+        </button>
+        <h1 className="menu-title">{MENU_TITLE}</h1>
+      </header>
+      <MenuScreenBody viewModel={viewModel} />
+      <SideDrawer viewModel={viewModel} />
+      {viewModel.notice !== "" && (
+        <div className="menu-notice" role="status">
+          {viewModel.notice}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The book tiles and, while there is a page to resume, the resume bar beneath them. */
+export function MenuScreenBody({ viewModel }: { viewModel: MenuScreenViewModel }) {
+  const navigator = useNavigator();
+  const { assets } = useServices();
+  const openBook = (book: number) =>
+    void viewModel.navigateToSubmenu(navigator, book).then(() => viewModel.loadMenuPage());
+
+  return (
+    <main className="menu-body">
+      <div className="menu-tiles">
+        {Constants.header_titles.map((title, book) => (
+          <button key={title} type="button" className="menu-tile" onClick={() => openBook(book)}>
+            <img src={assets.url(Assets.menuTile(book))} alt={title} />
+          </button>
+        ))}
+      </div>
+      {viewModel.lastReadLabel !== "" && (
+        <button
+          type="button"
+          className="menu-resume-bar"
+          aria-label={RESUME_BAR_LABEL}
+          style={{ background: viewModel.lastReadColor.css }}
+          onClick={() => void viewModel.avigateToLastRead(navigator)}
+        >
+          <span className="menu-resume-label" dir="rtl">
+            {viewModel.lastReadLabel}
+          </span>
+          <span className="menu-resume-text" dir="rtl">
+            {RESUME_TEXT}
+          </span>
+          <img className="menu-resume-icon" src={assets.url(Assets.resumeIcon)} alt="" />
+        </button>
+      )}
+    </main>
+  );
+}
+
+/** The side drawer over the home menu: the logo, then Share, Rate Us and About Developer. */
+function SideDrawer({ viewModel }: { viewModel: MenuScreenViewModel }) {
+  const navigator = useNavigator();
+  const { assets } = useServices();
+  const open = viewModel.drawerOpen;
+  return (
+    <div className={open ? "menu-drawer-layer open" : "menu-drawer-layer"}>
+      <button
+        type="button"
+        className="menu-drawer-scrim"
+        aria-label="Close menu"
+        tabIndex={-1}
+        onClick={() => viewModel.closeDrawer()}
+      />
+      <nav className="menu-drawer" aria-label={DRAWER_TOGGLE_LABEL} inert={!open}>
+        <div className="menu-drawer-logo-area">
+          <img className="menu-drawer-logo" src={assets.url(Assets.logo)} alt="" />
+        </div>
+        <ul className="menu-drawer-entries">
+          {viewModel.settingOptions.map((label, position) => (
+            <li key={label}>
+              <button
+                type="button"
+                className="menu-drawer-entry"
+                onClick={() => void viewModel.navigateSettingOption(navigator, position)}
+              >
+                {label}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </nav>
+    </div>
+  );
+}
+
+/**
+ * The drawer's swipes: from the left edge to the right opens it, to the left closes it. Taps and
+ * vertical scrolling are left alone.
+ */
+function useDrawerSwipe(viewModel: MenuScreenViewModel) {
+  const start = useRef<{ x: number; y: number; fromEdge: boolean } | undefined>(undefined);
+  return {
+    onPointerDown(event: PointerEvent<HTMLElement>) {
+      const left = event.currentTarget.getBoundingClientRect().left;
+      start.current = {
+        x: event.clientX,
+        y: event.clientY,
+        fromEdge: event.clientX - left <= DRAWER_EDGE_WIDTH,
+      };
+    },
+    onPointerMove(event: PointerEvent<HTMLElement>) {
+      const from = start.current;
+      if (!from) return;
+      const dx = event.clientX - from.x;
+      const dy = event.clientY - from.y;
+      if (Math.abs(dx) < DRAWER_SWIPE_DISTANCE || Math.abs(dx) < Math.abs(dy)) return;
+      start.current = undefined;
+      if (dx > 0 && from.fromEdge) viewModel.openDrawer();
+      else if (dx < 0) viewModel.closeDrawer();
+    },
+    onPointerUp() {
+      start.current = undefined;
+    },
+    onPointerCancel() {
+      start.current = undefined;
+    },
+  };
+}
+
+/** The standard menu icon: three horizontal lines. */
+function MenuIcon() {
+  return (
+    <svg className="menu-drawer-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path fill="currentColor" d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
+    </svg>
+  );
 }

@@ -1,0 +1,204 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { InMemoryAssetBundle } from "../../platform/asset_bundle";
+import { InMemoryDocumentsDirectory } from "../../platform/documents";
+import { inMemoryKeyValueStore } from "../../platform/key_value_store";
+import { Navigator, NavigatorHost, useNavigator, useRouteArgs } from "../../platform/navigation";
+import { type AppServices, ServicesProvider } from "../../platform/services";
+import { FakeShareSheet } from "../../platform/share";
+import { FakeUrlLauncher } from "../../platform/url_launcher";
+import { StoreKeys } from "../../services/store_keys";
+import { Assets } from "../../utils/assets";
+import { Constants } from "../../utils/Constants";
+import { Routes } from "../../utils/routes";
+import { CONTACT_EMAIL, LinkedText } from "../aboutdeveloper/aboutdeveloperscreen";
+import { MenuScreen } from "./menuscreen_view";
+import { SHARE_COPIED_NOTICE } from "./texts";
+
+/** Stands in for the contents screen and the reader: shows its route arguments, closes itself. */
+function Probe() {
+  const args = useRouteArgs();
+  const { close } = useNavigator();
+  return (
+    <section aria-label="pushed screen">
+      <p>{JSON.stringify(args)}</p>
+      <button type="button" onClick={() => close()}>
+        close pushed screen
+      </button>
+    </section>
+  );
+}
+
+function setup(stored: Record<string, string> = {}) {
+  const store = inMemoryKeyValueStore(stored);
+  const share = new FakeShareSheet();
+  const launcher = new FakeUrlLauncher();
+  const services: AppServices = {
+    store,
+    assets: new InMemoryAssetBundle(),
+    documents: new InMemoryDocumentsDirectory(),
+    share,
+    launcher,
+  };
+  const exitApp = vi.fn();
+  const navigator = new Navigator(
+    {
+      [Routes.menu]: () => <MenuScreen />,
+      [Routes.subMenu]: () => <Probe />,
+      [Routes.pdfView]: () => <Probe />,
+    },
+    Routes.menu,
+    { exitApp },
+  );
+  render(
+    <ServicesProvider services={services}>
+      <NavigatorHost navigator={navigator} />
+    </ServicesProvider>,
+  );
+  const write = async (key: string, value: string) => {
+    await (await store.load()).set(key, value);
+  };
+  return { navigator, exitApp, share, launcher, write };
+}
+
+const resumeBar = () => screen.findByRole("button", { name: "Resume reading" });
+const drawerToggle = () => screen.getByRole("button", { name: "Menu" });
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("MenuScreen", () => {
+  it("on a fresh install shows the five tiles, named by their titles, and no resume bar", async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((line) => lines.push(String(line)));
+    setup();
+    await settle();
+    const tiles = Constants.header_titles.map((title) => screen.getByRole("img", { name: title }));
+    expect(tiles.map((tile) => tile.getAttribute("src"))).toEqual(
+      [0, 1, 2, 3, 4].map(Assets.menuTile),
+    );
+    expect(screen.queryByRole("button", { name: "Resume reading" })).toBeNull();
+    const build = lines.indexOf("BUILD SIZE");
+    expect(lines[build + 1]).toBe("915");
+  });
+
+  it("resumes the last book at its stored page, and reloads nothing when the reader closes", async () => {
+    const { write } = setup({ lastread_type: "2", lastread_2: "37" });
+    const bar = await resumeBar();
+    expect(bar.textContent).toBe("(صفحہ نمبر ٣٧)دوبارہ شروع کریں");
+    fireEvent.click(bar);
+    const reader = screen.getByRole("region", { name: "pushed screen" });
+    expect(within(reader).getByText('{"currentpage":36,"flg":2,"isQuran":true}')).toBeDefined();
+    await write(StoreKeys.lastReadOfBook(2), "40");
+    fireEvent.click(screen.getByText("close pushed screen"));
+    await settle();
+    expect((await resumeBar()).textContent).toContain("(صفحہ نمبر ٣٧)");
+  });
+
+  it("opens a book's contents from its tile and reads the store again when they close", async () => {
+    const { write } = setup({ lastread_type: "2", lastread_2: "37" });
+    await resumeBar();
+    fireEvent.click(screen.getByRole("button", { name: Constants.header_titles[2] }));
+    expect(screen.getByText('{"flg":2}')).toBeDefined();
+    await write(StoreKeys.lastReadOfBook(2), "41");
+    fireEvent.click(screen.getByText("close pushed screen"));
+    await settle();
+    expect((await resumeBar()).textContent).toContain("(صفحہ نمبر ٤١)");
+  });
+
+  it("leaves the app on back, also with the drawer open", () => {
+    const { navigator, exitApp } = setup();
+    act(() => navigator.back());
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    fireEvent.click(drawerToggle());
+    act(() => navigator.back());
+    expect(exitApp).toHaveBeenCalledTimes(2);
+    expect(navigator.depth).toBe(0);
+  });
+});
+
+describe("side drawer", () => {
+  const drawer = () => screen.getByRole("navigation", { name: "Menu", hidden: true });
+
+  it("opens from the toggle and closes on the dimmed area", () => {
+    setup();
+    expect(drawer().hasAttribute("inert")).toBe(true);
+    fireEvent.click(drawerToggle());
+    expect(drawerToggle().getAttribute("aria-expanded")).toBe("true");
+    expect(drawer().hasAttribute("inert")).toBe(false);
+    expect(
+      within(drawer())
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Share", "Rate Us", "About Developer"]);
+    fireEvent.click(screen.getByRole("button", { name: "Close menu" }));
+    expect(drawerToggle().getAttribute("aria-expanded")).toBe("false");
+  });
+
+  it("shares, and says so briefly when the message went to the clipboard", async () => {
+    const { share } = setup();
+    share.result = "copied";
+    fireEvent.click(drawerToggle());
+    fireEvent.click(within(drawer()).getByRole("button", { name: "Share" }));
+    expect((await screen.findByRole("status")).textContent).toBe(SHARE_COPIED_NOTICE);
+    expect(share.shared).toHaveLength(1);
+  });
+
+  it("shows the about dialog over the open drawer; CANCEL, a tap outside and back close it", async () => {
+    const { navigator, exitApp, launcher } = setup();
+    fireEvent.click(drawerToggle());
+    const openDialog = () => {
+      fireEvent.click(within(drawer()).getByRole("button", { name: "About Developer" }));
+      return screen.getByRole("dialog");
+    };
+
+    const dialog = openDialog();
+    expect(within(dialog).getByRole("heading").textContent).toBe("About Developer ");
+    const links = within(dialog).getAllByRole("link");
+    expect(links.map((a) => [a.textContent, a.getAttribute("href")])).toEqual([
+      [CONTACT_EMAIL, `mailto:${CONTACT_EMAIL}`],
+    ]);
+    fireEvent.click(links[0] as HTMLElement);
+    await vi.waitFor(() => expect(launcher.launched).toEqual([`mailto:${CONTACT_EMAIL}`]));
+    expect(screen.getByRole("dialog")).toBe(dialog);
+
+    const closers = [
+      () => fireEvent.click(within(dialog).getByRole("button", { name: "CANCEL" })),
+      () => fireEvent.click(screen.getByRole("button", { name: "Close", hidden: true })),
+      () => act(() => navigator.back()),
+    ];
+    for (const [index, closeDialog] of closers.entries()) {
+      if (index > 0) openDialog();
+      closeDialog();
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(drawerToggle().getAttribute("aria-expanded")).toBe("true");
+    }
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe("LinkedText", () => {
+  it.each([
+    {
+      text: "See www.example.org.",
+      links: [["http://www.example.org", "http://www.example.org"]],
+      after: ".",
+    },
+    {
+      text: "At https://example.org/a?b=1 now",
+      links: [["https://example.org/a?b=1", "https://example.org/a?b=1"]],
+      after: " now",
+    },
+    {
+      text: "Write to me@example.com.",
+      links: [["me@example.com", "mailto:me@example.com"]],
+      after: ".",
+    },
+    { text: "Name\nContact Email\n", links: [], after: "" },
+  ])("links the addresses in $text", ({ text, links, after }) => {
+    render(<LinkedText text={text} launcher={new FakeUrlLauncher()} />);
+    const found = screen.queryAllByRole("link");
+    expect(found.map((a) => [a.textContent, a.getAttribute("href")])).toEqual(links);
+    if (found.length > 0) expect(found.at(-1)?.nextSibling?.textContent ?? "").toBe(after);
+  });
+});
