@@ -1,0 +1,34 @@
+import { header_titles } from "../src/utils/contents_tables";
+
+/**
+ * The introduction document: what the app holds, and where its texts and fonts come from.
+ * One entry per page; each page is a heading (it becomes an outline entry) and its prose.
+ */
+export function introductionPages(): string[] {
+  const bookList = header_titles.map((title, i) => `<li>${i + 1}. ${title}</li>`).join("");
+  return [
+    `<h2>مقدمہ</h2>
+<div class="prose">
+<p>اس ایپ میں پانچ کتابیں شامل ہیں۔ ہر کتاب کی فہرست سے کوئی باب کھولیں تو کتاب اسی صفحے پر کھلتی ہے جہاں وہ باب شروع ہوتا ہے۔ آپ ابواب کو پسندیدہ بنا سکتے ہیں اور بعد میں وہیں سے پڑھنا دوبارہ شروع کر سکتے ہیں جہاں آپ نے چھوڑا تھا۔</p>
+<p>پہلی کتاب میں منتخب سورتیں ان کے عربی متن اور اردو ترجمے کے ساتھ ہیں۔ باقی صفحات اس نسخے میں نمونے کے صفحات ہیں: ان پر کتاب اور باب کا نام اور صفحہ نمبر ہے، اور یہاں کتاب کا اپنا متن آئے گا۔</p>
+</div>`,
+    `<h2 class="latin">About this app</h2>
+<div class="prose latin-prose">
+<p>This app holds five books, read offline:</p>
+<ul style="list-style: none; margin: 0 0 3mm;">${bookList}</ul>
+<p>The first book, Qindral, holds a selection of surahs: each surah's Arabic text with its Urdu translation, verse by verse. The other pages of this edition are sample pages that show the book's and the chapter's titles and the page number where the book's own text goes.</p>
+<p>Open a chapter from a book's contents to read it from its first page; mark chapters as favourites; resume reading where you stopped.</p>
+</div>`,
+    `<h2 class="latin">Credits</h2>
+<div class="prose latin-prose">
+<h3>Quran text</h3>
+<p>The Uthmani Quran text is from The Noble Qur'an Encyclopedia (quranenc.com).</p>
+<h3>Urdu translation</h3>
+<p>The Urdu translation is by Abul A'la Maududi, sourced from Tanzil (tanzil.net/trans/ur.maududi).</p>
+<h3>Data package</h3>
+<p>Both come from the npm package quran-json 3.1.2 by Risan Bagja Pradana, licensed under CC-BY-4.0 (Creative Commons Attribution 4.0). The text and translation are printed as the package holds them; only the open tanween marks are written with their standard Unicode code points, so that the Quran font draws them.</p>
+<h3>Fonts</h3>
+<p>Noto Nastaliq Urdu (The Noto Project Authors), Amiri Quran (The Amiri Project Authors) and MedievalSharp (Wojciech Kalinowski), each licensed under the SIL Open Font License 1.1, used through the Fontsource packages.</p>
+</div>`,
+  ];
+}

@@ -1,0 +1,59 @@
+import { readFileSync } from "node:fs";
+import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
+
+export interface OutlineEntry {
+  title: string;
+  page: number;
+}
+
+/** What the document checks read from a PDF: its pages' Latin markers and its outline. */
+export interface PdfSummary {
+  pageCount: number;
+  /** Per page (index 0 is page 1), the hidden markers found on it, in reading order. */
+  markers: string[][];
+  /** Per page, the whole extracted text (only its Latin parts are meaningful). */
+  texts: string[];
+  outline: OutlineEntry[];
+}
+
+const MARKER = /\[(?:pg|ch|b|v)-[0-9a-f-]+\]/g;
+
+export async function readPdf(path: string): Promise<PdfSummary> {
+  const data = new Uint8Array(readFileSync(path));
+  const pdf = await getDocument({
+    data,
+    useSystemFonts: false,
+    disableFontFace: true,
+    verbosity: 0,
+  }).promise;
+  try {
+    const texts: string[] = [];
+    for (let n = 1; n <= pdf.numPages; n++) {
+      const page = await pdf.getPage(n);
+      const content = await page.getTextContent();
+      texts.push(content.items.map((item) => ("str" in item ? item.str : "")).join(" "));
+      page.cleanup();
+    }
+    const outline: OutlineEntry[] = [];
+    const walk = async (items: Awaited<ReturnType<typeof pdf.getOutline>>) => {
+      for (const item of items ?? []) {
+        const dest =
+          typeof item.dest === "string" ? await pdf.getDestination(item.dest) : item.dest;
+        const ref = dest?.[0];
+        const page =
+          typeof ref === "number" ? ref + 1 : ref ? (await pdf.getPageIndex(ref)) + 1 : Number.NaN;
+        outline.push({ title: item.title, page });
+        await walk(item.items);
+      }
+    };
+    await walk(await pdf.getOutline());
+    return {
+      pageCount: pdf.numPages,
+      markers: texts.map((text) => text.match(MARKER) ?? []),
+      texts,
+      outline,
+    };
+  } finally {
+    await pdf.destroy();
+  }
+}
