@@ -204,17 +204,19 @@ export function ScreenBody({
         </div>
       </div>
       {viewModel.lastReadLabel !== "" && (
-        <button
-          type="button"
-          className="contents-resume"
-          onClick={() =>
-            void viewModel.avigateToLastRead(context, viewModel.lastReadPage, bookIndex)
-          }
-        >
-          <span className="contents-resume-label">{viewModel.lastReadLabel}</span>
-          <span className="contents-resume-text">{ContentsTexts.resume}</span>
-          <img className="contents-resume-icon" src={assets.url(Assets.resumeIcon)} alt="" />
-        </button>
+        <div className="contents-resume-slot">
+          <button
+            type="button"
+            className="contents-resume"
+            onClick={() =>
+              void viewModel.avigateToLastRead(context, viewModel.lastReadPage, bookIndex)
+            }
+          >
+            <span className="contents-resume-label">{viewModel.lastReadLabel}</span>
+            <span className="contents-resume-text">{ContentsTexts.resume}</span>
+            <img className="contents-resume-icon" src={assets.url(Assets.resumeIcon)} alt="" />
+          </button>
+        </div>
       )}
     </div>
   );

@@ -1,0 +1,90 @@
+import type { Locator, Page } from "playwright-core";
+import { openApp } from "../support/browser";
+
+/** The table of contents of one book. */
+export class ContentsScreen {
+  readonly layer: Locator;
+  readonly topBar: Locator;
+  readonly title: Locator;
+  readonly back: Locator;
+  readonly heading: Locator;
+  readonly favouritesSwitch: Locator;
+  readonly checkIcon: Locator;
+  readonly tabs: Locator;
+  readonly list: Locator;
+  readonly rows: Locator;
+  readonly dayHeaders: Locator;
+  readonly resumeBar: Locator;
+
+  constructor(readonly page: Page) {
+    this.layer = page.locator(".screen-layer:not([inert])", {
+      has: page.locator(".contents-screen"),
+    });
+    this.topBar = this.layer.locator(".contents-top-bar");
+    this.title = this.topBar.getByRole("heading");
+    this.back = this.topBar.getByRole("button", { name: "Back" });
+    this.heading = this.layer.locator(".contents-heading");
+    this.favouritesSwitch = this.layer.locator(".contents-favourites-switch");
+    this.checkIcon = this.layer.locator(".contents-check");
+    this.tabs = this.layer.locator(".contents-tab");
+    this.list = this.layer.locator(".contents-list");
+    this.rows = this.list.locator(":scope > *");
+    this.dayHeaders = this.list.locator(".contents-day-header");
+    this.resumeBar = this.layer.locator(".contents-resume");
+  }
+
+  /** Opens the app with the contents of `book` requested in the address. */
+  async open(book: number, rowCount: number): Promise<void> {
+    await openApp(this.page, `#/SubMenuScreen?flg=${book}`);
+    await this.hasRows(rowCount);
+  }
+
+  async hasRows(count: number): Promise<void> {
+    await this.page.waitForFunction(
+      (n) => document.querySelectorAll(".contents-list > *").length === n,
+      count,
+    );
+  }
+
+  row(r: number): Locator {
+    return this.rows.nth(r);
+  }
+
+  number(r: number): Locator {
+    return this.row(r).locator(".contents-number");
+  }
+
+  mark(r: number): Locator {
+    return this.row(r).locator(".contents-mark");
+  }
+
+  markImage(r: number): Promise<string | null> {
+    return this.mark(r).locator("img").getAttribute("src");
+  }
+
+  chapter(r: number): Locator {
+    return this.row(r).locator(".contents-chapter");
+  }
+
+  /** The numbers shown in the list, in row order ("" for a day header). */
+  numbers(): Promise<string[]> {
+    return this.rows.evaluateAll((rows) =>
+      rows.map((row) => row.querySelector(".contents-number")?.textContent ?? ""),
+    );
+  }
+
+  scrollTop(): Promise<number> {
+    return this.list.evaluate((list) => list.scrollTop);
+  }
+
+  async scrollTo(top: number): Promise<void> {
+    await this.list.evaluate((list, y) => {
+      list.scrollTop = y;
+    }, top);
+  }
+
+  /** Row r scrolled into the middle of the list, ready for a tap. */
+  async reveal(r: number): Promise<void> {
+    await this.row(r).evaluate((row) => row.scrollIntoView({ block: "center" }));
+  }
+}
