@@ -1,6 +1,7 @@
 // Shared steps of the project's commands: install what is missing, find the browser, serve files.
 import { spawnSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { delimiter, join } from "node:path";
 
@@ -20,13 +21,16 @@ export function mustRun(command, args, options) {
   }
 }
 
-/** npm packages: installed from the lock file when missing or older than the lock. */
+/** npm packages: installed from the lock file when missing or installed from another lock. */
 export function ensureNodeModules() {
-  const marker = join(root, "node_modules/.package-lock.json");
-  const lock = join(root, "package-lock.json");
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  const marker = join(root, "node_modules/.installed-lock-hash");
+  const lockHash = createHash("sha256")
+    .update(readFileSync(join(root, "package-lock.json")))
+    .digest("hex");
+  if (existsSync(marker) && readFileSync(marker, "utf8") === lockHash) return;
   console.log("Installing npm packages from package-lock.json ...");
   mustRun("npm", ["ci", "--no-audit", "--no-fund"]);
+  writeFileSync(marker, lockHash);
 }
 
 export function findChromium() {
