@@ -95,13 +95,15 @@ export function MenuScreenBody({ viewModel }: { viewModel: MenuScreenViewModel }
           style={{ background: viewModel.lastReadColor.css }}
           onClick={() => void viewModel.avigateToLastRead(navigator)}
         >
-          <span className="menu-resume-label" dir="rtl">
-            {viewModel.lastReadLabel}
+          <span className="menu-resume-row">
+            <span className="menu-resume-label" dir="rtl">
+              {viewModel.lastReadLabel}
+            </span>
+            <span className="menu-resume-text" dir="rtl">
+              {RESUME_TEXT}
+            </span>
+            <img className="menu-resume-icon" src={assets.url(Assets.resumeIcon)} alt="" />
           </span>
-          <span className="menu-resume-text" dir="rtl">
-            {RESUME_TEXT}
-          </span>
-          <img className="menu-resume-icon" src={assets.url(Assets.resumeIcon)} alt="" />
         </button>
       )}
     </main>

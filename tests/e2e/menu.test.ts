@@ -1,0 +1,330 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ABOUT_TITLE, CONTACT_EMAIL } from "../../src/ui/aboutdeveloper/aboutdeveloperscreen";
+import { SHARE_COPIED_NOTICE, SHARE_MESSAGE, STORE_PAGE_URL } from "../../src/ui/menuscreen/texts";
+import { Constants } from "../../src/utils/Constants";
+import { MenuScreen } from "./pages/menu";
+import {
+  appUrl,
+  captureLog,
+  launchBrowser,
+  newPhoneContext,
+  PHONE_VIEWPORT,
+  seedStore,
+} from "./support/browser";
+
+let browser: Browser;
+let phone: BrowserContext;
+let page: Page;
+let menu: MenuScreen;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async (context) => {
+  phone = await newPhoneContext(browser);
+  page = await phone.newPage();
+  menu = new MenuScreen(page);
+  context.onTestFinished(() => phone.close());
+});
+
+/** The CSS colour Chromium reports for a HexColor. */
+const rgb = (colour: { value: number }) =>
+  `rgb(${(colour.value >>> 16) & 0xff}, ${(colour.value >>> 8) & 0xff}, ${colour.value & 0xff})`;
+
+const TOP_BAR_HEIGHT = 56;
+
+describe("home menu", () => {
+  it("on a fresh install has no resume bar, and the tiles fill the body at full width", async () => {
+    const lines = captureLog(page);
+    await menu.open();
+    expect(await menu.resumeBar.count()).toBe(0);
+
+    const body = await menu.body.boundingBox();
+    expect(body).toEqual({
+      x: 0,
+      y: TOP_BAR_HEIGHT,
+      width: PHONE_VIEWPORT.width,
+      height: PHONE_VIEWPORT.height - TOP_BAR_HEIGHT,
+    });
+    expect(await menu.tilesArea.boundingBox()).toEqual(body);
+
+    // Full width, height from the image's own aspect ratio, touching one another.
+    const tiles = await menu.tiles.evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const img = button.querySelector("img") as HTMLImageElement;
+        const box = img.getBoundingClientRect();
+        return {
+          name: img.alt,
+          x: box.x,
+          width: box.width,
+          top: box.top,
+          bottom: box.bottom,
+          expectedHeight: (box.width * img.naturalHeight) / img.naturalWidth,
+        };
+      }),
+    );
+    expect(tiles.map((tile) => tile.name)).toEqual(Constants.header_titles);
+    let top = TOP_BAR_HEIGHT;
+    for (const tile of tiles) {
+      expect(tile).toMatchObject({ x: 0, width: PHONE_VIEWPORT.width });
+      expect(tile.top).toBeCloseTo(top, 0);
+      expect(tile.bottom - tile.top).toBeCloseTo(tile.expectedHeight, 0);
+      top = tile.bottom;
+    }
+
+    expect(await menu.title.textContent()).toBe("Qindral");
+    expect(await menu.topBar.evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe(
+      "rgb(0, 0, 0)",
+    );
+    expect(await page.locator('meta[name="theme-color"]').getAttribute("content")).toBe("#000000");
+    const build = lines.indexOf("BUILD SIZE");
+    expect(build).toBeGreaterThanOrEqual(0);
+    expect(lines[build + 1]).toBe(String(PHONE_VIEWPORT.height));
+  });
+
+  it("with a stored page shows the resume bar on a twelfth of the body and opens the reader", async () => {
+    await seedStore(page, { lastread_type: "2", lastread_2: "37" });
+    await menu.open();
+    await menu.resumeBar.waitFor();
+
+    const body = await menu.body.boundingBox();
+    const bar = await menu.resumeBar.boundingBox();
+    if (!body || !bar) throw new Error("The home menu is not drawn");
+    expect(bar.height).toBeCloseTo(body.height / 12, 0);
+    expect(bar.y + bar.height).toBeCloseTo(body.y + body.height, 0);
+    expect((await menu.tilesArea.boundingBox())?.height).toBeCloseTo((body.height * 11) / 12, 0);
+
+    const look = await menu.resumeBar.evaluate((button) => {
+      const part = (selector: string) => {
+        const element = button.querySelector(selector) as HTMLElement;
+        const box = element.getBoundingClientRect();
+        return {
+          text: element.textContent,
+          left: box.left,
+          right: box.right,
+          style: getComputedStyle(element),
+        };
+      };
+      const label = part(".menu-resume-label");
+      const text = part(".menu-resume-text");
+      const icon = part(".menu-resume-icon");
+      return {
+        background: getComputedStyle(button).backgroundColor,
+        barRight: button.getBoundingClientRect().right,
+        label: label.text,
+        text: text.text,
+        inOrder: label.right <= text.left && text.right <= icon.left,
+        iconRight: icon.right,
+        iconFilter: icon.style.filter,
+        fonts: [label.style.fontFamily, text.style.fontFamily],
+        colours: [label.style.color, text.style.color],
+      };
+    });
+    expect(look).toMatchObject({
+      background: rgb(Constants.menucolor3_DARK),
+      label: "(صفحہ نمبر ٣٧)",
+      text: "دوبارہ شروع کریں",
+      inOrder: true,
+      iconFilter: "brightness(0)",
+      fonts: ["URDUFONT, serif", "URDUFONT, serif"],
+      colours: [rgb(Constants.primaryColor), rgb(Constants.primaryColor)],
+    });
+    // Pushed to the right end: only the bar's inner margin is left beside the icon.
+    expect(look.barRight - look.iconRight).toBeLessThan(6);
+
+    await menu.resumeBar.tap();
+    await expect.poll(() => menu.topRoute()).toBe("/PDFViewScreen");
+    await page.goBack();
+    await expect.poll(() => menu.topRoute()).toBe("");
+    expect(await menu.resumeBar.textContent()).toContain("(صفحہ نمبر ٣٧)");
+  });
+
+  it("opens book 2's contents from the third tile and back returns to the home menu", async () => {
+    await menu.open();
+    await menu.tiles.nth(2).tap();
+    await expect.poll(() => menu.topRoute()).toBe("/SubMenuScreen");
+    expect(await page.locator(".contents-title").textContent()).toBe(Constants.header_titles[2]);
+    await page.goBack();
+    await expect.poll(() => menu.topRoute()).toBe("");
+  });
+
+  // Needs the reader screen to record the page it shows; enable once the reader is in place.
+  it.skip("refreshes the resume label after a page read from the third tile's contents", async () => {
+    await seedStore(page, { lastread_type: "2", lastread_2: "37" });
+    await menu.open();
+    await menu.resumeBar.waitFor();
+    await menu.tiles.nth(2).tap();
+    const chapter = page.locator(".contents-chapter").first();
+    const row = Number(await chapter.locator("xpath=..").getAttribute("data-row"));
+    const startPage = Constants.contentsTables[2]?.pages[row];
+    expect(startPage).not.toBe(37);
+    await chapter.tap();
+    await expect.poll(() => menu.topRoute()).toBe("/PDFViewScreen");
+    // The reader records the page it shows as the last page read.
+    await expect
+      .poll(async () => page.evaluate(() => document.querySelector(".pdfViewer .page") !== null))
+      .toBe(true);
+    await page.goBack();
+    await expect.poll(() => menu.topRoute()).toBe("/SubMenuScreen");
+    await page.goBack();
+    await expect.poll(() => menu.topRoute()).toBe("");
+    const digits = String(startPage).replace(/[0-9]/g, (d) =>
+      String.fromCharCode(0x0660 + Number(d)),
+    );
+    await expect.poll(() => menu.resumeBar.textContent()).toContain(`(صفحہ نمبر ${digits})`);
+  });
+
+  it.each<{ what: string; stored: Record<string, string>; bar: boolean }>([
+    { what: "book index abc", stored: { lastread_type: "abc", lastread_0: "5" }, bar: false },
+    { what: "page abc", stored: { lastread_type: "1", lastread_1: "abc" }, bar: false },
+    { what: "page -3", stored: { lastread_type: "1", lastread_1: "-3" }, bar: true },
+    {
+      what: "a page beyond any number",
+      stored: { lastread_type: "1", lastread_1: "99999999999999999999" },
+      bar: false,
+    },
+  ])("keeps working with a stored $what", async ({ stored, bar }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await seedStore(page, stored);
+    await menu.open();
+    await expect.poll(() => errors.length).toBe(bar ? 0 : 1);
+    expect(await menu.tiles.count()).toBe(5);
+    expect(await menu.resumeBar.count()).toBe(bar ? 1 : 0);
+    if (bar) {
+      // The page is no whole page number: the reader must not open.
+      await menu.resumeBar.tap();
+      await expect.poll(() => errors.length).toBe(1);
+      expect(await menu.topRoute()).toBe("");
+    }
+    await menu.openDrawer();
+    expect(await menu.tiles.count()).toBe(5);
+  });
+});
+
+describe("side drawer", () => {
+  it("opens from the toggle with the logo and three entries, and closes on the dimmed area", async () => {
+    await menu.open();
+    await menu.drawerIsClosed();
+    await menu.openDrawer();
+    expect(await menu.drawerEntries.allTextContents()).toEqual([
+      "Share",
+      "Rate Us",
+      "About Developer",
+    ]);
+    const drawer = await menu.drawer.boundingBox();
+    const logo = await menu.drawerLogo.boundingBox();
+    const rows = await menu.drawerEntries.evaluateAll((buttons) =>
+      buttons.map((b) => {
+        const box = b.getBoundingClientRect();
+        return { left: box.left, width: box.width, colour: getComputedStyle(b).color };
+      }),
+    );
+    if (!drawer || !logo) throw new Error("The drawer is not drawn");
+    expect(drawer).toMatchObject({ x: 0, y: 0, height: PHONE_VIEWPORT.height });
+    expect(logo.width).toBeCloseTo(PHONE_VIEWPORT.width * 0.4, 0);
+    expect(logo.y).toBeCloseTo(PHONE_VIEWPORT.width * 0.1, 0);
+    for (const row of rows) {
+      expect(row).toEqual({ left: 0, width: drawer.width, colour: rgb(Constants.primaryColor) });
+    }
+
+    await page.touchscreen.tap(PHONE_VIEWPORT.width - 20, 400);
+    await menu.drawerIsClosed();
+    expect(await menu.topRoute()).toBe("");
+  });
+
+  it("opens with a swipe from the left edge and closes with a swipe to the left", async () => {
+    await menu.open();
+    await menu.swipe(150, 350); // not from the edge: stays closed
+    await menu.nextFrames();
+    expect(await menu.drawer.getAttribute("inert")).toBe("");
+    await menu.swipe(5, 200);
+    await menu.drawerIsOpen();
+    await menu.swipe(250, 50);
+    await menu.drawerIsClosed();
+  });
+
+  it("copies the share message where the browser cannot share, and says so", async () => {
+    await phone.grantPermissions(["clipboard-read", "clipboard-write"], { origin: appUrl("") });
+    await menu.open();
+    const canShare = await page.evaluate(() => typeof navigator.share === "function");
+    expect(canShare).toBe(false); // Chromium on Linux has no share sheet
+    await menu.openDrawer();
+    await menu.entry("Share").tap();
+    await expect.poll(() => menu.notice.textContent()).toBe(SHARE_COPIED_NOTICE);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SHARE_MESSAGE);
+    await menu.drawerIsOpen();
+  });
+
+  it("opens the store page outside the app from Rate Us", async () => {
+    await phone.route("https://play.google.com/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<p>store page</p>" }),
+    );
+    await menu.open();
+    await menu.openDrawer();
+    const [storePage] = await Promise.all([
+      phone.waitForEvent("page"),
+      menu.entry("Rate Us").tap(),
+    ]);
+    await storePage.waitForLoadState();
+    expect(storePage.url()).toBe(STORE_PAGE_URL);
+    // Opened without a way back into the app.
+    expect(await storePage.evaluate(() => window.opener)).toBeNull();
+    expect(await menu.topRoute()).toBe("");
+    await menu.drawerIsOpen();
+  });
+
+  it("shows the about dialog over the drawer; CANCEL, a tap outside and back close it", async () => {
+    await menu.open();
+    await menu.openDrawer();
+    const closers: Array<[string, () => Promise<void>]> = [
+      ["CANCEL", () => menu.dialog.getByRole("button", { name: "CANCEL" }).tap()],
+      ["a tap outside", () => page.touchscreen.tap(PHONE_VIEWPORT.width / 2, 20)],
+      [
+        "back",
+        async () => {
+          await page.goBack();
+        },
+      ],
+    ];
+    for (const [how, close] of closers) {
+      await menu.entry("About Developer").tap();
+      await menu.dialog.waitFor();
+      expect(await menu.dialog.getByRole("heading").textContent(), how).toBe(ABOUT_TITLE);
+      await close();
+      await menu.dialog.waitFor({ state: "detached" });
+      await menu.drawerIsOpen();
+    }
+    expect(page.url()).toBe(appUrl("index.html"));
+  });
+
+  it("draws the dialog's e-mail link underlined in the body's font and colour", async () => {
+    await menu.open();
+    await menu.openDrawer();
+    await menu.entry("About Developer").tap();
+    const link = menu.dialog.getByRole("link");
+    expect(await link.textContent()).toBe(CONTACT_EMAIL);
+    const [linkStyle, bodyStyle] = await Promise.all(
+      [link, menu.dialog.locator(".about-body")].map((l) =>
+        l.evaluate((el) => {
+          const s = getComputedStyle(el);
+          return { font: s.font, color: s.color, underline: s.textDecorationLine };
+        }),
+      ),
+    );
+    expect(linkStyle).toEqual({ ...bodyStyle, underline: "underline" });
+    expect(bodyStyle?.color).toBe(rgb(Constants.primaryColor));
+  });
+
+  it("leaves the app on back with the drawer open", async () => {
+    await page.goto("about:blank");
+    await menu.open();
+    await menu.openDrawer();
+    await page.goBack();
+    expect(page.url()).toBe("about:blank");
+  });
+});

@@ -1,0 +1,105 @@
+import type { Locator, Page } from "playwright-core";
+import { openApp } from "../support/browser";
+
+/** The home menu, shown once the splash has gone. */
+export class MenuScreen {
+  readonly layer: Locator;
+  readonly topBar: Locator;
+  readonly title: Locator;
+  readonly toggle: Locator;
+  readonly body: Locator;
+  readonly tilesArea: Locator;
+  readonly tiles: Locator;
+  readonly resumeBar: Locator;
+  readonly drawer: Locator;
+  readonly drawerLogo: Locator;
+  readonly drawerEntries: Locator;
+  readonly dimmedArea: Locator;
+  readonly notice: Locator;
+  readonly dialog: Locator;
+
+  constructor(readonly page: Page) {
+    this.layer = page.locator(".screen-layer", { has: page.locator(".menu-screen") });
+    this.topBar = this.layer.locator(".menu-top-bar");
+    this.title = this.topBar.getByRole("heading");
+    this.toggle = this.layer.getByRole("button", { name: "Menu", exact: true });
+    this.body = this.layer.locator(".menu-body");
+    this.tilesArea = this.layer.locator(".menu-tiles");
+    this.tiles = this.tilesArea.getByRole("button");
+    this.resumeBar = this.layer.getByRole("button", { name: "Resume reading", exact: true });
+    this.drawer = this.layer.getByRole("navigation", { name: "Menu", exact: true });
+    this.drawerLogo = this.layer.locator(".menu-drawer-logo");
+    this.drawerEntries = this.drawer.getByRole("button");
+    this.dimmedArea = this.layer.locator(".menu-drawer-scrim");
+    this.notice = this.layer.getByRole("status");
+    this.dialog = page.getByRole("dialog");
+  }
+
+  async open(): Promise<void> {
+    await openApp(this.page);
+    await this.tiles.first().waitFor();
+    // Tiles take their height from their images: wait until all have loaded.
+    await this.page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>(".menu-tile img")].every(
+        (img) => img.complete,
+      ),
+    );
+  }
+
+  /** The route name of the topmost page; "" for the home menu itself. */
+  topRoute(): Promise<string | null> {
+    return this.page.locator(".screen-layer:not([inert])").last().getAttribute("data-route");
+  }
+
+  entry(label: "Share" | "Rate Us" | "About Developer"): Locator {
+    return this.drawer.getByRole("button", { name: label, exact: true });
+  }
+
+  async openDrawer(): Promise<void> {
+    await this.toggle.tap();
+    await this.drawerIsOpen();
+  }
+
+  /** Resolves once the drawer has slid fully in. */
+  async drawerIsOpen(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      const drawer = document.querySelector(".menu-drawer");
+      return (
+        drawer !== null &&
+        !drawer.hasAttribute("inert") &&
+        drawer.getBoundingClientRect().left === 0
+      );
+    });
+  }
+
+  /** Resolves once the drawer has slid fully out of sight. */
+  async drawerIsClosed(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      const drawer = document.querySelector(".menu-drawer");
+      return drawer?.hasAttribute("inert") && drawer.getBoundingClientRect().right <= 0;
+    });
+  }
+
+  /** Lets the page draw twice, so that a change caused by the last input is on screen. */
+  async nextFrames(): Promise<void> {
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        ),
+    );
+  }
+
+  /** A finger moving horizontally across the screen at height y, in a few steps. */
+  async swipe(fromX: number, toX: number, y = 400): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const point = (x: number) => [{ x, y, id: 1 }];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(fromX) });
+    for (let step = 1; step <= 5; step++) {
+      const x = fromX + ((toX - fromX) * step) / 5;
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x) });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  }
+}
