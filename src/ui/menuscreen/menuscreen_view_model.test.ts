@@ -4,6 +4,7 @@ import { FakeShareSheet } from "../../platform/share";
 import { FakeUrlLauncher } from "../../platform/url_launcher";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
+import type { HexColor } from "../../utils/HexColor";
 import { type MenuNavigator, MenuScreenViewModel, NOTICE_MS } from "./menuscreen_view_model";
 import { SHARE_COPIED_NOTICE, SHARE_MESSAGE, STORE_PAGE_URL } from "./texts";
 
@@ -69,7 +70,7 @@ describe("loadMenuPage", () => {
     ]);
   });
 
-  it.each([
+  it.each<{ stored: Record<string, string>; book: number; colour: HexColor; label: string }>([
     {
       stored: { lastread_type: "3", lastread_3: "12" },
       book: 3,
