@@ -21,13 +21,12 @@ export const SAMPLE_LINE_LATIN = "Sample page: the book's own text goes here.";
 export const pageMarker = (page: number) => `[pg-${page}]`;
 export const chapterMarker = (book: number, row: number) => `[ch-${book}-${row}]`;
 export const bismillahMarker = (surah: number) => `[b-${surah}]`;
-export const verseMarker = (surah: number, verse: Verse) =>
-  `[v-${surah}-${verse.number}-${verseDigest(verse)}]`;
-
-/** A short digest of a verse's Arabic text and Urdu translation, exactly as printed. */
-export function verseDigest(verse: Verse): string {
-  return createHash("sha256").update(`${verse.arabic}\n${verse.urdu}`).digest("hex").slice(0, 8);
-}
+/**
+ * A verse's marker carries a digest of the Arabic text and the translation exactly as the page
+ * prints them, so the checks can tell a changed or shortened verse from the data's own.
+ */
+export const verseMarker = (surah: number, verse: number, arabic: string, urdu: string) =>
+  `[v-${surah}-${verse}-${createHash("sha256").update(`${arabic}\n${urdu}`).digest("hex").slice(0, 8)}]`;
 
 const ARABIC_DIGITS = "٠١٢٣٤٥٦٧٨٩";
 const URDU_DIGITS = "۰۱۲۳۴۵۶۷۸۹";
@@ -101,10 +100,12 @@ function heading(book: number, chapter: Chapter): string {
 }
 
 function verseBlock(surah: number, verse: Verse): string {
+  const arabic = forAmiriQuran(verse.arabic);
+  const urdu = verse.urdu;
   return `<div class="verse">
-<p class="ar">${escapeHtml(forAmiriQuran(verse.arabic))} <span class="ayah">\u06dd${digits(verse.number, ARABIC_DIGITS)}</span></p>
-<p class="ur">(${digits(verse.number, URDU_DIGITS)}) ${escapeHtml(verse.urdu)}</p>
-<span class="tag verse-end">${verseMarker(surah, verse)}</span>
+<p class="ar">${escapeHtml(arabic)} <span class="ayah">\u06dd${digits(verse.number, ARABIC_DIGITS)}</span></p>
+<p class="ur">(${digits(verse.number, URDU_DIGITS)}) ${escapeHtml(urdu)}</p>
+<span class="tag verse-end">${verseMarker(surah, verse.number, arabic, urdu)}</span>
 </div>`;
 }
 

@@ -72,8 +72,19 @@ describe("book 0", () => {
     verses: { id: number; text: string; translation: string }[];
   }
   const quran = createRequire(import.meta.url)("quran-json/dist/quran_ur.json") as QuranJsonSurah[];
+  // The page writes the data's open tanween marks at their standard code points for the font.
+  const openTanween: Record<string, string> = {
+    "\u0657": "\u08f0",
+    "\u065e": "\u08f1",
+    "\u0656": "\u08f2",
+  };
+  const printedArabic = (text: string) =>
+    text.replace(/[\u0656\u0657\u065e]/g, (m) => openTanween[m] ?? m);
   const digest = (arabic: string, urdu: string) =>
-    createHash("sha256").update(`${arabic}\n${urdu}`).digest("hex").slice(0, 8);
+    createHash("sha256")
+      .update(`${printedArabic(arabic)}\n${urdu}`)
+      .digest("hex")
+      .slice(0, 8);
 
   it("pairs each selected surah with its virtues, between Durood Sharif and the last two rows", () => {
     const { titles } = contentsTable(0);
