@@ -1,0 +1,88 @@
+// Times the contents screen in a real browser: from the push to the drawn list, and the switch to
+// the favourites view and back. Used by bench/contents.bench.ts.
+import "../../../src/app.css";
+import { createRoot } from "react-dom/client";
+import { Navigator, NavigatorHost } from "../../../src/platform/navigation";
+import { AppFrame } from "../../../src/platform/screen";
+import { SharedPref } from "../../../src/services/SharedPref";
+import { StoreKeys } from "../../../src/services/store_keys";
+import { SubMenuScreen } from "../../../src/ui/submenuscreen/submenuscreen_view";
+import { RouteArg, Routes } from "../../../src/utils/routes";
+
+const navigator = new Navigator(
+  {
+    "/Home": () => <p>home</p>,
+    [Routes.subMenu]: () => <SubMenuScreen />,
+    [Routes.pdfView]: () => <p>reader</p>,
+  },
+  "/Home",
+  { exitApp: () => {} },
+);
+
+/** Resolves after the next frame has been laid out and painted. */
+const nextPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** Resolves as soon as the list holds `count` rows. */
+function rowsDrawn(count: number): Promise<void> {
+  const done = () => document.querySelectorAll(".contents-list > *").length === count;
+  if (done()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!done()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** Milliseconds until the rows are in the page (load and render) and until they are painted. */
+async function timed(action: () => void, rows: number): Promise<{ inPage: number; drawn: number }> {
+  const start = performance.now();
+  action();
+  await rowsDrawn(rows);
+  const inPage = performance.now() - start;
+  await nextPaint();
+  return { inPage, drawn: performance.now() - start };
+}
+
+Object.assign(window, {
+  contentsBench: {
+    /** From the push of book `book`'s contents to its list of `rows` drawn. */
+    open: (book: number, rows: number) =>
+      timed(() => void navigator.pushNamed(Routes.subMenu, { [RouteArg.book]: book }), rows),
+    /** From a tap on the favourites switch to the list of `rows` drawn. */
+    switchFavourites: (rows: number) =>
+      timed(
+        () => document.querySelector<HTMLElement>(".contents-favourites-switch")?.click(),
+        rows,
+      ),
+    close: async () => {
+      navigator.pop();
+      await nextPaint();
+    },
+    markFavourites: (book: number, rows: number[]) =>
+      Promise.all(
+        rows.map((row) => new SharedPref().save(StoreKeys.favourite(row, book, 0), String(row))),
+      ),
+    /** Lays out every row, as if rows off screen were not skipped. */
+    layOutAllRows: (on: boolean) => document.body.classList.toggle("lay-out-all-rows", on),
+  },
+});
+
+const style = document.createElement("style");
+style.textContent = ".lay-out-all-rows .contents-row { content-visibility: visible; }";
+document.head.append(style);
+
+const root = document.getElementById("root");
+if (root) {
+  createRoot(root).render(
+    <AppFrame>
+      <NavigatorHost navigator={navigator} />
+    </AppFrame>,
+  );
+}
+document.fonts.ready.then(() => {
+  document.body.dataset.ready = "true";
+});
