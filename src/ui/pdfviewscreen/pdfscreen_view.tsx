@@ -1,5 +1,130 @@
-import { PlaceholderScreen } from "../placeholder";
+import "./pdfscreen.css";
+import { useEffect } from "react";
+import { log } from "../../platform/log";
+import {
+  type ScreenNavigator,
+  useBackHandler,
+  useIsTopScreen,
+  useNavigator,
+  useRouteArgs,
+} from "../../platform/navigation";
+import { PdfPageView, type PdfSource, preloadPdfView } from "../../platform/pdf_view/pdf_page_view";
+import { useServices } from "../../platform/services";
+import { useStatusBarColor } from "../../platform/status_bar";
+import { useViewModel } from "../../platform/view_model";
+import { Constants } from "../../utils/Constants";
+import { RouteArg } from "../../utils/routes";
+import { PDFScreeViewModel } from "./pdfviewscreen_view_model";
 
+export const WAITING_TEXT = "Please wait...";
+
+/** The reader: reads its route arguments at every drawing and binds its view model. */
 export function PDFViewScreen() {
-  return <PlaceholderScreen title="PDFViewScreen" />;
+  const args = useRouteArgs();
+  const page = args?.[RouteArg.pageIndex];
+  log(page === undefined ? "0" : String(page));
+  log("current page++");
+  const startPage = typeof page === "number" ? page : 0;
+  const quran = args?.[RouteArg.isQuran];
+  const isQuran = typeof quran === "boolean" ? quran : true;
+  const book = args?.[RouteArg.book];
+  const bookIndex = typeof book === "number" ? book : 0;
+
+  const services = useServices();
+  const viewModel = useViewModel(
+    () => new PDFScreeViewModel(services),
+    // A failed copy is nobody's to catch: it is reported as unhandled and the reader keeps waiting.
+    (vm) => void vm.copyFileFromAssets(isQuran, bookIndex),
+  );
+  // pdf.js loads while the document is being copied.
+  useEffect(() => void preloadPdfView().catch(() => {}), []);
+  const navigator = useNavigator();
+  return <ScreenContent viewModel={viewModel} navigator={navigator} startPage={startPage} />;
+}
+
+/** Frame and top bar: the book's colour and title, and the back arrow. */
+export function ScreenContent({
+  viewModel,
+  navigator,
+  startPage,
+}: {
+  viewModel: PDFScreeViewModel;
+  navigator: ScreenNavigator;
+  startPage: number;
+}) {
+  useStatusBarColor("#000000", useIsTopScreen());
+  // The reader closes itself on a back request rather than being popped.
+  useBackHandler(() => {
+    navigator.close();
+    return true;
+  });
+  return (
+    <div className="reader">
+      <header className="reader-top-bar" style={{ background: viewModel.bookColor.css }}>
+        <button
+          type="button"
+          className="reader-back"
+          aria-label="Back"
+          onClick={() => navigator.close()}
+        >
+          <BackArrow />
+        </button>
+        <h1 className="reader-title" style={{ color: Constants.primaryColor.css }}>
+          {viewModel.bookTitle}
+        </h1>
+        {/* The bookmark toggle is switched off: the top bar has no action. */}
+      </header>
+      <ScreenBody viewModel={viewModel} startPage={startPage} />
+    </div>
+  );
+}
+
+/** The waiting text while the document is copied, then the page view. */
+export function ScreenBody({
+  viewModel,
+  startPage,
+}: {
+  viewModel: PDFScreeViewModel;
+  startPage: number;
+}) {
+  const { documents } = useServices();
+  log("PDF PATH---->");
+  log("");
+  if (viewModel.isLoading) {
+    return <div className="reader-waiting">{WAITING_TEXT}</div>;
+  }
+  const source: PdfSource = viewModel.documentBytes
+    ? { bytes: viewModel.documentBytes }
+    : { path: viewModel.pdfPath, documents };
+  return (
+    <div className="reader-pages" style={{ background: Constants.background.css }}>
+      <PdfPageView
+        source={source}
+        startPage={startPage}
+        onViewCreated={() => log("View Created")}
+        onPageChanged={(index, count) => {
+          log(`page change: ${index}/${count}`);
+          if (viewModel.isQuran) viewModel.updateLastRead(index + 1);
+        }}
+        onError={(error) => log(String(error))}
+        onPageError={(index, error) => {
+          log("Page Error");
+          log(`${index}: ${String(error)}`);
+        }}
+        onLinkTap={(uri) => log(`goto uri: ${uri}`)}
+      />
+    </div>
+  );
+}
+
+/** The standard back arrow, drawn in the top bar's text colour. */
+function BackArrow() {
+  return (
+    <svg className="reader-back-icon" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill={Constants.primaryColor.css}
+        d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
+      />
+    </svg>
+  );
 }

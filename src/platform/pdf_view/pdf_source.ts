@@ -1,0 +1,19 @@
+import type { DocumentsDirectory } from "../documents";
+
+/** The document to show: a file of the documents directory, or bytes already in memory. */
+export type PdfSource =
+  | { readonly path: string; readonly documents: DocumentsDirectory }
+  | { readonly bytes: Uint8Array };
+
+/** What the page view tells about itself. Page indexes are 0-based. */
+export interface PdfViewEvents {
+  onViewCreated(): void;
+  /** The document is open and its first page drawn. */
+  onRendered(pageCount: number): void;
+  /** Another page is in view, also the start page when it first shows. */
+  onPageChanged(pageIndex: number, pageCount: number): void;
+  onError(error: unknown): void;
+  onPageError(pageIndex: number, error: unknown): void;
+  /** An address link in the document was tapped; the view opens it itself. */
+  onLinkTap(uri: string): void;
+}

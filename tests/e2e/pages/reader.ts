@@ -1,0 +1,127 @@
+import type { CDPSession, Locator, Page } from "playwright-core";
+
+/** The reader: top bar, waiting text, and the pages of the PDF page view. */
+export class ReaderScreen {
+  readonly layer: Locator;
+  readonly topBar: Locator;
+  readonly title: Locator;
+  readonly backArrow: Locator;
+  readonly waitingText: Locator;
+  readonly pageView: Locator;
+
+  constructor(readonly page: Page) {
+    this.layer = page.locator('.screen-layer[data-route="/PDFViewScreen"]');
+    this.topBar = this.layer.locator(".reader-top-bar");
+    this.title = this.topBar.getByRole("heading");
+    this.backArrow = this.topBar.getByRole("button", { name: "Back", exact: true });
+    this.waitingText = this.layer.getByText("Please wait...", { exact: true });
+    this.pageView = this.layer.getByTestId("pdf-page-view");
+  }
+
+  /** Waits until page `pageNumber` (1-based) is drawn and is the page most in view. */
+  async waitForPageShown(pageNumber: number): Promise<void> {
+    await this.page.waitForFunction((n) => {
+      const page = document.querySelector(`.pdfViewer .page[data-page-number="${n}"]`);
+      return page?.matches("[data-loaded]:not(.loadingIcon)") && page.querySelector("canvas");
+    }, pageNumber);
+    await this.page.waitForFunction(
+      (n) => (window as never as { __pageInView?: () => number }).__pageInView?.() === n,
+      pageNumber,
+    );
+  }
+
+  /** The page (1-based) that takes up most of the view. */
+  pageInView(): Promise<number> {
+    return this.page.evaluate(() =>
+      (window as never as { __pageInView: () => number }).__pageInView(),
+    );
+  }
+
+  /** Helpers the page needs to measure what is in view; install before opening the app. */
+  static async install(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      Object.assign(window, {
+        __pageInView() {
+          const view = document.querySelector(".pdf-page-view");
+          if (!view) return 0;
+          const box = view.getBoundingClientRect();
+          let best = 0;
+          let bestHeight = 0;
+          for (const page of view.querySelectorAll<HTMLElement>(".page")) {
+            const r = page.getBoundingClientRect();
+            const height = Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top);
+            if (height > bestHeight) {
+              bestHeight = height;
+              best = Number(page.dataset.pageNumber);
+            }
+          }
+          return best;
+        },
+      });
+    });
+  }
+
+  /** Scrolls on by `pages` pages, as a finger swipe of that length would. */
+  async scrollPages(pages: number): Promise<void> {
+    await this.pageView.evaluate((view, count) => {
+      const [first, second] = view.querySelectorAll<HTMLElement>(".page");
+      const step = second && first ? second.offsetTop - first.offsetTop : view.clientHeight;
+      view.scrollBy({ top: step * count, behavior: "instant" });
+    }, pages);
+  }
+
+  /** Width in CSS pixels of page `pageNumber` as drawn: grows with the zoom. */
+  pageWidth(pageNumber: number): Promise<number> {
+    return this.page
+      .locator(`.pdfViewer .page[data-page-number="${pageNumber}"]`)
+      .evaluate((el) => el.getBoundingClientRect().width);
+  }
+
+  /** Whether page `pageNumber` is drawn whole inside the view, as large as fits. */
+  pageFitsView(pageNumber: number): Promise<boolean> {
+    return this.pageView.evaluate((view, n) => {
+      const page = view.querySelector(`.page[data-page-number="${n}"]`);
+      const drawn = page?.querySelector(".canvasWrapper");
+      if (!page || !drawn) return false;
+      const v = view.getBoundingClientRect();
+      const d = drawn.getBoundingClientRect();
+      const p = page.getBoundingClientRect();
+      const inside = d.top >= v.top - 1 && d.bottom <= v.bottom + 1 && d.width <= v.width;
+      // As large as fits: the page with its border fills the width or the height of the view,
+      // but for pdf.js's margins (40 px across, 10 px down).
+      const large = v.width - p.width <= 42 || v.height - p.height <= 12;
+      return inside && large;
+    }, pageNumber);
+  }
+
+  /** Two fingers moving apart (or together) from `from` to `to` pixels apart around the centre. */
+  async pinch(from: number, to: number, steps = 8): Promise<void> {
+    const box = await this.pageView.boundingBox();
+    if (!box) throw new Error("The page view is not shown");
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const cdp: CDPSession = await this.page.context().newCDPSession(this.page);
+    const points = (gap: number) => [
+      { x: cx - gap / 2, y: cy, id: 0 },
+      { x: cx + gap / 2, y: cy, id: 1 },
+    ];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(from) });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: points(from + ((to - from) * i) / steps),
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  }
+
+  async doubleTap(): Promise<void> {
+    const box = await this.pageView.boundingBox();
+    if (!box) throw new Error("The page view is not shown");
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await this.page.touchscreen.tap(x, y);
+    await this.page.touchscreen.tap(x, y);
+  }
+}

@@ -1,0 +1,206 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ReaderScreen } from "./pages/reader";
+import {
+  captureLog,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  PHONE_VIEWPORT,
+  readStore,
+} from "./support/browser";
+
+let browser: Browser;
+let page: Page;
+let reader: ReaderScreen;
+let errors: string[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async (context) => {
+  const phone = await newPhoneContext(browser);
+  page = await phone.newPage();
+  await ReaderScreen.install(page);
+  reader = new ReaderScreen(page);
+  errors = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  context.onTestFinished(() => phone.close());
+});
+
+const STAMP = /^"\d\d-\d\d-\d{4} \d\d:\d\d"$/;
+const topRoute = () => page.locator(".screen-layer:not([inert])").last().getAttribute("data-route");
+
+/** Holds back the answer to `asset` until the returned release is called. */
+async function holdAsset(asset: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/${asset}`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+describe("reading a book", () => {
+  it("opens book 2 at page 37, records each page read, and remembers it after a reload", async () => {
+    const lines = captureLog(page);
+    const release = await holdAsset("assets/documents/pdf3.pdf");
+    await openApp(page, "#/PDFViewScreen?flg=2&currentpage=36&isQuran=true");
+
+    await reader.waitingText.waitFor();
+    expect(await reader.title.textContent()).toBe("zovo ve zira");
+    expect(lines).toEqual(expect.arrayContaining(["36", "current page++"]));
+    release();
+
+    await reader.waitForPageShown(37);
+    await expect
+      .poll(() => readStore(page))
+      .toMatchObject({ lastread_2: "37", lastread_type: "2" });
+    expect(lines).toContain("page change: 36/77");
+    expect(lines).toContain("View Created");
+
+    await reader.scrollPages(2);
+    const shown = await reader.pageInView();
+    expect(shown).toBe(39);
+    await expect
+      .poll(() => readStore(page))
+      .toMatchObject({
+        lastread: String(shown),
+        lastread_2: String(shown),
+        lastread_type: "2",
+      });
+    const stored = await readStore(page);
+    expect(stored.lastreadDate).toMatch(STAMP);
+    expect(stored.lastreadDate_2).toBe(stored.lastreadDate);
+
+    await page.reload();
+    expect(await readStore(page)).toMatchObject({ lastread_2: "39", lastread_type: "2" });
+    expect(lines.filter((line) => line === "View Created")).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it("stays on the page being read when the phone turns, and is not made again", async () => {
+    const lines = captureLog(page);
+    await openApp(page, "#/PDFViewScreen?flg=0&currentpage=99");
+    await reader.waitForPageShown(100);
+    await reader.scrollPages(3);
+    await reader.waitForPageShown(103);
+
+    // Each turn fits the whole page again, on the page being read.
+    for (const size of [
+      { width: PHONE_VIEWPORT.height, height: PHONE_VIEWPORT.width },
+      PHONE_VIEWPORT,
+    ]) {
+      await page.setViewportSize(size);
+      await reader.waitForPageShown(103);
+      await expect.poll(() => reader.pageFitsView(103)).toBe(true);
+    }
+    expect(lines.filter((line) => line === "View Created")).toHaveLength(1);
+    expect((await readStore(page)).lastread_0).toBe("103");
+  });
+
+  it("zooms with two fingers on the page being read, and a double tap fits it again", async () => {
+    await openApp(page, "#/PDFViewScreen?flg=1&currentpage=9");
+    await reader.waitForPageShown(10);
+    const fitted = await reader.pageWidth(10);
+
+    await reader.pinch(80, 240);
+    await expect.poll(() => reader.pageWidth(10)).toBeGreaterThan(fitted * 2);
+    expect(await reader.pageInView()).toBe(10);
+
+    await reader.doubleTap();
+    await expect.poll(() => reader.pageWidth(10)).toBeCloseTo(fitted, 0);
+    await reader.waitForPageShown(10);
+    expect((await readStore(page)).lastread_1).toBe("10");
+  });
+});
+
+describe("opening and closing", () => {
+  it.each([
+    ["the back arrow", () => reader.backArrow.tap()],
+    ["the phone's back", () => page.goBack().then(() => undefined)],
+  ])("%s returns to the screen that opened the reader", async (_, goBack) => {
+    await openApp(page, "#/PDFViewScreen?flg=3&currentpage=5&isQuran=true");
+    await reader.waitForPageShown(6);
+    await goBack();
+    await expect.poll(topRoute).toBe("");
+    await expect.poll(() => reader.layer.count()).toBe(0);
+  });
+
+  it("shows the introduction, records nothing, when asked by address with isQuran false", async () => {
+    const lines = captureLog(page);
+    await openApp(page, "#/PDFViewScreen?flg=2&isQuran=false");
+    await reader.waitForPageShown(1);
+    expect(await reader.title.textContent()).toBe("zovo ve zira");
+    expect(lines.some((line) => /^page change: 0\/\d+$/.test(line))).toBe(true);
+    await reader.scrollPages(1);
+    await reader.waitForPageShown(2);
+    await expect.poll(() => lines.some((line) => line.startsWith("page change: 1/"))).toBe(true);
+    const stored = await readStore(page);
+    expect(Object.keys(stored).filter((key) => key.startsWith("lastread"))).toEqual([]);
+  });
+
+  it("opens book 0 at its first page when asked without arguments", async () => {
+    const lines = captureLog(page);
+    await openApp(page, "#/PDFViewScreen");
+    await reader.waitForPageShown(1);
+    expect(await reader.title.textContent()).toBe("Qindral");
+    expect(lines).toEqual(expect.arrayContaining(["0", "current page++"]));
+    await expect.poll(() => readStore(page)).toMatchObject({ lastread_0: "1" });
+  });
+
+  it("has no bookmark toggle in its top bar", async () => {
+    await openApp(page, "#/PDFViewScreen?flg=4&currentpage=2");
+    await reader.waitForPageShown(3);
+    expect(await reader.topBar.getByRole("button").count()).toBe(1);
+    expect(await reader.topBar.locator("img").count()).toBe(0);
+  });
+});
+
+describe("when the document cannot be had", () => {
+  it.each([
+    ["a missing asset", "#/PDFViewScreen?flg=3", "rudu ruzire", "Error parsing asset file!"],
+    ["a book that does not exist", "#/PDFViewScreen?flg=7", "", "There is no book with index 7"],
+  ])("%s reports the failure and keeps the waiting text", async (_, hash, title, message) => {
+    await page.route("**/assets/documents/pdf4.pdf", (route) => route.fulfill({ status: 404 }));
+    await openApp(page, hash);
+    await reader.waitingText.waitFor();
+    expect(await reader.title.textContent()).toBe(title);
+    await expect.poll(() => errors).toContain(message);
+    await page.waitForTimeout(300);
+    expect(await reader.waitingText.isVisible()).toBe(true);
+    expect(await reader.pageView.count()).toBe(0);
+    await reader.backArrow.tap();
+    await expect.poll(topRoute).toBe("");
+  });
+
+  it("still opens the book when its copy cannot be written", async () => {
+    const lines = captureLog(page);
+    await page.addInitScript(() => {
+      FileSystemFileHandle.prototype.createWritable = () =>
+        Promise.reject(new DOMException("The storage is full", "QuotaExceededError"));
+    });
+    await openApp(page, "#/PDFViewScreen?flg=2&currentpage=36");
+    await reader.waitForPageShown(37);
+    expect(lines.some((line) => line.startsWith("Writing pdf3.pdf failed"))).toBe(true);
+    expect(lines).not.toContain("Writing Completed New");
+    await expect.poll(() => readStore(page)).toMatchObject({ lastread_2: "37" });
+  });
+});
+
+describe("the home menu", () => {
+  it("does not download pdf.js", async () => {
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(request.url()));
+    await openApp(page);
+    await page.waitForLoadState("networkidle");
+    const pdfjs = () => requested.filter((url) => /pdf_viewer_session|pdf\.worker/.test(url));
+    expect(pdfjs()).toEqual([]);
+  });
+});
