@@ -83,8 +83,18 @@ export class ContentsScreen {
     }, top);
   }
 
-  /** Row r scrolled into the middle of the list, ready for a tap. */
+  /**
+   * Row r scrolled into the middle of the list, ready for a tap. Rows are laid out as they come
+   * into view, which may move the offset a little: wait until it has settled.
+   */
   async reveal(r: number): Promise<void> {
     await this.row(r).evaluate((row) => row.scrollIntoView({ block: "center" }));
+    let last = -1;
+    for (let top = await this.scrollTop(); top !== last; top = await this.scrollTop()) {
+      last = top;
+      await this.page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+    }
   }
 }
