@@ -10,6 +10,7 @@ import {
   launchBrowser,
   newPhoneContext,
   PHONE_VIEWPORT,
+  readStore,
   seedStore,
 } from "./support/browser";
 
@@ -152,30 +153,39 @@ describe("home menu", () => {
     await expect.poll(() => menu.topRoute()).toBe("");
   });
 
-  // Needs the reader screen to record the page it shows; enable once the reader is in place.
-  it.skip("refreshes the resume label after a page read from the third tile's contents", async () => {
+  it("opens the reader from the resume bar at the stored page of the last book", async () => {
+    await seedStore(page, { lastread_type: "2", lastread_2: "37" });
+    await menu.open();
+    await menu.resumeBar.tap();
+    // The reader records the page it shows, in the book it was given.
+    await expect.poll(() => readStore(page)).toMatchObject({ lastread: "37", lastread_type: "2" });
+    expect(await page.locator(".reader-top-bar").getByRole("heading").textContent()).toBe(
+      Constants.header_titles[2],
+    );
+  });
+
+  it("refreshes the resume label after reading on from the third tile's contents", async () => {
     await seedStore(page, { lastread_type: "2", lastread_2: "37" });
     await menu.open();
     await menu.resumeBar.waitFor();
+
+    // Reading on in a reader opened by the home menu's resume bar changes nothing here.
+    await menu.resumeBar.tap();
+    await menu.readOn(37);
+    await page.goBack();
+    await expect.poll(() => menu.topRoute()).toBe("");
+    expect(await menu.resumeBar.textContent()).toContain("(صفحہ نمبر ٣٧)");
+
+    // Book 2's contents, its resume bar, one page on, back twice: the label is read again.
     await menu.tiles.nth(2).tap();
-    const chapter = page.locator(".contents-chapter").first();
-    const row = Number(await chapter.locator("xpath=..").getAttribute("data-row"));
-    const startPage = Constants.contentsTables[2]?.pages[row];
-    expect(startPage).not.toBe(37);
-    await chapter.tap();
-    await expect.poll(() => menu.topRoute()).toBe("/PDFViewScreen");
-    // The reader records the page it shows as the last page read.
-    await expect
-      .poll(async () => page.evaluate(() => document.querySelector(".pdfViewer .page") !== null))
-      .toBe(true);
+    await expect.poll(() => menu.topRoute()).toBe("/SubMenuScreen");
+    await page.locator(".contents-resume").tap();
+    await menu.readOn(38);
     await page.goBack();
     await expect.poll(() => menu.topRoute()).toBe("/SubMenuScreen");
     await page.goBack();
     await expect.poll(() => menu.topRoute()).toBe("");
-    const digits = String(startPage).replace(/[0-9]/g, (d) =>
-      String.fromCharCode(0x0660 + Number(d)),
-    );
-    await expect.poll(() => menu.resumeBar.textContent()).toContain(`(صفحہ نمبر ${digits})`);
+    await expect.poll(() => menu.resumeBar.textContent()).toContain("(صفحہ نمبر ٣٩)");
   });
 
   it.each<{ what: string; stored: Record<string, string>; bar: boolean }>([

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
-import { openApp } from "../support/browser";
+import { expect } from "vitest";
+import { openApp, readStore } from "../support/browser";
 
 /** The home menu, shown once the splash has gone. */
 export class MenuScreen {
@@ -78,6 +79,30 @@ export class MenuScreen {
       const drawer = document.querySelector(".menu-drawer");
       return drawer?.hasAttribute("inert") && drawer.getBoundingClientRect().right <= 0;
     });
+  }
+
+  /**
+   * In a reader opened at page `from` of book 2, waits until that page is in view, scrolls one
+   * page on and waits until the reader has recorded the next page as the last page read.
+   */
+  async readOn(from: number): Promise<void> {
+    const view = this.page.getByTestId("pdf-page-view");
+    await this.page.waitForFunction((n) => {
+      const frame = document.querySelector('[data-testid="pdf-page-view"]');
+      const shown = frame?.querySelector(`.page[data-page-number="${n}"]`);
+      if (!frame || !shown?.querySelector("canvas")) return false;
+      const top = shown.getBoundingClientRect().top - frame.getBoundingClientRect().top;
+      return Math.abs(top) < shown.getBoundingClientRect().height / 2;
+    }, from);
+    await view.evaluate((element) => {
+      const [first, second] = element.querySelectorAll<HTMLElement>(".page");
+      const step = first && second ? second.offsetTop - first.offsetTop : element.clientHeight;
+      element.scrollBy({ top: step, behavior: "instant" });
+    });
+    const next = String(from + 1);
+    await expect
+      .poll(() => readStore(this.page))
+      .toMatchObject({ lastread: next, lastread_2: next });
   }
 
   /** Lets the page draw twice, so that a change caused by the last input is on screen. */
