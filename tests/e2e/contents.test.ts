@@ -5,6 +5,7 @@ import { Constants } from "../../src/utils/Constants";
 import { pageLabel } from "../../src/utils/urdu_numerals";
 import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
+import { ReaderScreen } from "./pages/reader";
 import {
   captureLog,
   launchBrowser,
@@ -19,6 +20,7 @@ let browser: Browser;
 let page: Page;
 let contents: ContentsScreen;
 let menu: MenuScreen;
+let reader: ReaderScreen;
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -31,6 +33,8 @@ beforeEach(async (context) => {
   page = await phone.newPage();
   contents = new ContentsScreen(page);
   menu = new MenuScreen(page);
+  reader = new ReaderScreen(page);
+  await ReaderScreen.install(page);
   context.onTestFinished(() => phone.close());
 });
 
@@ -144,8 +148,7 @@ describe("book 2", () => {
     expect(await contents.resumeBar.textContent()).toContain("(صفحہ نمبر ٥٧)");
   });
 
-  // Needs the reader to show the book's document and record the pages it shows.
-  it.skip("opens a chapter, reads on, and back shows the resume bar of the last page read", async () => {
+  it("opens a chapter, reads on, and back shows the resume bar of the last page read", async () => {
     await contents.open(2, BOOK2_ROWS);
     expect(await contents.resumeBar.count()).toBe(0);
     const row = 19;
@@ -153,9 +156,9 @@ describe("book 2", () => {
     await contents.reveal(row);
     await contents.chapter(row).tap();
     await expect.poll(topRoute).toBe("/PDFViewScreen");
+    await reader.waitForPageShown(startPage);
     await expect.poll(async () => (await readStore(page)).lastread_2).toBe(String(startPage));
-    // Read on: scroll the page view down by a few screens.
-    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, PHONE_VIEWPORT.height);
+    await reader.scrollPages(3);
     await expect
       .poll(async () => Number((await readStore(page)).lastread_2))
       .toBeGreaterThan(startPage);
@@ -272,8 +275,7 @@ describe("opened without a book", () => {
 });
 
 describe("back to the home menu", () => {
-  // Needs the reader to record the page it shows.
-  it.skip("refreshes the home menu's resume label after reading from the contents", async () => {
+  it("refreshes the home menu's resume label after reading from the contents", async () => {
     await seedStore(page, { lastread_type: "2", lastread_2: "37" });
     await menu.open();
     await menu.tiles.nth(2).tap();
