@@ -26,7 +26,13 @@ export function browserServices(): AppServices {
 
 const ServicesContext = createContext<AppServices | undefined>(undefined);
 
-export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactNode;
+}) {
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
