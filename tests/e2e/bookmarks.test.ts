@@ -102,8 +102,7 @@ describe("bookmark list", () => {
     expect(await screen.dialog.count()).toBe(0);
   });
 
-  // Enable once the reader screen is in place: it is still a placeholder that shows no page.
-  it.skip("lands in the reader of the last book read, on the tapped row's page", async () => {
+  it("lands in the reader of the last book read, on the tapped row's page", async () => {
     await seedStore(page, THREE_BOOKMARKS);
     await screen.open();
     const lines = captureLog(page);
