@@ -1,12 +1,7 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { InMemoryAssetBundle } from "../../platform/asset_bundle";
-import { InMemoryDocumentsDirectory } from "../../platform/documents";
-import { InMemoryPersistence, PersistentKeyValueStore } from "../../platform/key_value_store";
-import { Navigator, NavigatorHost, useRouteArgs } from "../../platform/navigation";
-import { ServicesProvider } from "../../platform/services";
-import { FakeShareSheet } from "../../platform/share";
-import { FakeUrlLauncher } from "../../platform/url_launcher";
+import { type Navigator, useRouteArgs } from "../../platform/navigation";
+import { inMemoryServices, renderRoutes } from "../../platform/testing";
 import { Assets } from "../../utils/assets";
 import { BookmarkViewScreen } from "./bookmarkscreen_view";
 
@@ -17,28 +12,16 @@ function ReaderProbe() {
 }
 
 async function openBookmarks(pairs: Record<string, string>) {
-  const persistence = new InMemoryPersistence(pairs);
-  const navigator = new Navigator(
+  const services = inMemoryServices(pairs);
+  const { persistence } = services;
+  const navigator = renderRoutes(
     {
       "/MenuScreen": () => <p>home menu</p>,
       "/BookmarkViewScreen": () => <BookmarkViewScreen />,
       "/PDFViewScreen": () => <ReaderProbe />,
     },
     "/MenuScreen",
-    { exitApp: () => {} },
-  );
-  render(
-    <ServicesProvider
-      services={{
-        store: new PersistentKeyValueStore(persistence),
-        assets: new InMemoryAssetBundle(),
-        documents: new InMemoryDocumentsDirectory(),
-        share: new FakeShareSheet(),
-        launcher: new FakeUrlLauncher(),
-      }}
-    >
-      <NavigatorHost navigator={navigator} />
-    </ServicesProvider>,
+    services,
   );
   act(() => void navigator.pushNamed("/BookmarkViewScreen"));
   const firstDrawing = screen.queryByText("Please wait...") !== null;

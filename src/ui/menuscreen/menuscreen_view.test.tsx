@@ -1,11 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { InMemoryAssetBundle } from "../../platform/asset_bundle";
-import { InMemoryDocumentsDirectory } from "../../platform/documents";
-import { inMemoryKeyValueStore } from "../../platform/key_value_store";
-import { Navigator, NavigatorHost, useNavigator, useRouteArgs } from "../../platform/navigation";
-import { type AppServices, ServicesProvider } from "../../platform/services";
-import { FakeShareSheet } from "../../platform/share";
+import { useNavigator, useRouteArgs } from "../../platform/navigation";
+import { inMemoryServices, renderRoutes } from "../../platform/testing";
 import { FakeUrlLauncher } from "../../platform/url_launcher";
 import { StoreKeys } from "../../services/store_keys";
 import { Assets } from "../../utils/assets";
@@ -30,30 +26,18 @@ function Probe() {
 }
 
 function setup(stored: Record<string, string> = {}) {
-  const store = inMemoryKeyValueStore(stored);
-  const share = new FakeShareSheet();
-  const launcher = new FakeUrlLauncher();
-  const services: AppServices = {
-    store,
-    assets: new InMemoryAssetBundle(),
-    documents: new InMemoryDocumentsDirectory(),
-    share,
-    launcher,
-  };
+  const services = inMemoryServices(stored);
+  const { store, share, launcher } = services;
   const exitApp = vi.fn();
-  const navigator = new Navigator(
+  const navigator = renderRoutes(
     {
       [Routes.menu]: () => <MenuScreen />,
       [Routes.subMenu]: () => <Probe />,
       [Routes.pdfView]: () => <Probe />,
     },
     Routes.menu,
+    services,
     { exitApp },
-  );
-  render(
-    <ServicesProvider services={services}>
-      <NavigatorHost navigator={navigator} />
-    </ServicesProvider>,
   );
   const write = async (key: string, value: string) => {
     await (await store.load()).set(key, value);

@@ -1,12 +1,8 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { InMemoryAssetBundle } from "../../platform/asset_bundle";
-import { InMemoryDocumentsDirectory } from "../../platform/documents";
-import { InMemoryPersistence, PersistentKeyValueStore } from "../../platform/key_value_store";
-import { Navigator, NavigatorHost, useNavigator, useRouteArgs } from "../../platform/navigation";
-import { ServicesProvider, useServices } from "../../platform/services";
-import { FakeShareSheet } from "../../platform/share";
-import { FakeUrlLauncher } from "../../platform/url_launcher";
+import { type Navigator, useNavigator, useRouteArgs } from "../../platform/navigation";
+import { useServices } from "../../platform/services";
+import { inMemoryServices, renderRoutes } from "../../platform/testing";
 import { SharedPref } from "../../services/SharedPref";
 import { Assets } from "../../utils/assets";
 import { Constants } from "../../utils/Constants";
@@ -40,28 +36,16 @@ function ReaderProbe() {
 }
 
 async function openContents(args: RouteArgs | undefined, pairs: Record<string, string> = {}) {
-  const persistence = new InMemoryPersistence(pairs);
-  const navigator = new Navigator(
+  const services = inMemoryServices(pairs);
+  const { persistence } = services;
+  const navigator = renderRoutes(
     {
       "/MenuScreen": () => <p>home menu</p>,
       "/SubMenuScreen": () => <SubMenuScreen />,
       "/PDFViewScreen": () => <ReaderProbe />,
     },
     "/MenuScreen",
-    { exitApp: () => {} },
-  );
-  render(
-    <ServicesProvider
-      services={{
-        store: new PersistentKeyValueStore(persistence),
-        assets: new InMemoryAssetBundle(),
-        documents: new InMemoryDocumentsDirectory(),
-        share: new FakeShareSheet(),
-        launcher: new FakeUrlLauncher(),
-      }}
-    >
-      <NavigatorHost navigator={navigator} />
-    </ServicesProvider>,
+    services,
   );
   await act(async () => {
     void navigator.pushNamed("/SubMenuScreen", args);

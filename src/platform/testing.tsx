@@ -1,0 +1,47 @@
+// In-memory stand-ins for the platform, shared by the component tests of the screens.
+import { render } from "@testing-library/react";
+import { InMemoryAssetBundle } from "./asset_bundle";
+import { InMemoryDocumentsDirectory } from "./documents";
+import { InMemoryPersistence, PersistentKeyValueStore } from "./key_value_store";
+import { Navigator, NavigatorHost, type NavigatorPlatform, type RouteTable } from "./navigation";
+import { type AppServices, ServicesProvider } from "./services";
+import { FakeShareSheet } from "./share";
+import { FakeUrlLauncher } from "./url_launcher";
+
+export interface TestServices extends AppServices {
+  /** What the store has persisted, as the next run of the app would load it. */
+  readonly persistence: InMemoryPersistence;
+  readonly share: FakeShareSheet;
+  readonly launcher: FakeUrlLauncher;
+  readonly documents: InMemoryDocumentsDirectory;
+  readonly assets: InMemoryAssetBundle;
+}
+
+/** Services that keep everything in memory, the store starting with the given raw texts. */
+export function inMemoryServices(stored: Record<string, string> = {}): TestServices {
+  const persistence = new InMemoryPersistence(stored);
+  return {
+    persistence,
+    store: new PersistentKeyValueStore(persistence),
+    assets: new InMemoryAssetBundle(),
+    documents: new InMemoryDocumentsDirectory(),
+    share: new FakeShareSheet(),
+    launcher: new FakeUrlLauncher(),
+  };
+}
+
+/** Draws a navigator over the given routes, starting on `initialRoute`, with the given services. */
+export function renderRoutes(
+  routes: RouteTable,
+  initialRoute: string,
+  services: AppServices,
+  platform: NavigatorPlatform = { exitApp: () => {} },
+): Navigator {
+  const navigator = new Navigator(routes, initialRoute, platform);
+  render(
+    <ServicesProvider services={services}>
+      <NavigatorHost navigator={navigator} />
+    </ServicesProvider>,
+  );
+  return navigator;
+}
