@@ -1,13 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { BookmarksScreen } from "./pages/bookmarks";
-import {
-  captureLog,
-  launchBrowser,
-  newPhoneContext,
-  readStore,
-  seedStore,
-} from "./support/browser";
+import { captureLog, openPhonePagePerTest, readStore, seedStore } from "./support/browser";
 
 const STAMP_37 = '"05-03-2024 21:07"';
 const STAMP_12 = '"11-04-2024 06:30"';
@@ -22,21 +16,12 @@ const THREE_BOOKMARKS = {
   "bookmark|5": STAMP_5,
 };
 
-let browser: Browser;
 let page: Page;
 let screen: BookmarksScreen;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async (context) => {
-  const phone = await newPhoneContext(browser);
-  page = await phone.newPage();
-  screen = new BookmarksScreen(page);
-  context.onTestFinished(() => phone.close());
+openPhonePagePerTest((p) => {
+  page = p;
+  screen = new BookmarksScreen(p);
 });
 
 describe("bookmark list", () => {

@@ -1,5 +1,5 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { DAY_HEADER_TITLES } from "../../src/ui/submenuscreen/submenuscreen_texts";
 import { Constants } from "../../src/utils/Constants";
 import { pageLabel } from "../../src/utils/urdu_numerals";
@@ -8,34 +8,24 @@ import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";
 import {
   captureLog,
-  launchBrowser,
-  newPhoneContext,
   openApp,
+  openPhonePagePerTest,
   PHONE_VIEWPORT,
   readStore,
   seedStore,
 } from "./support/browser";
 
-let browser: Browser;
 let page: Page;
 let contents: ContentsScreen;
 let menu: MenuScreen;
 let reader: ReaderScreen;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async (context) => {
-  const phone = await newPhoneContext(browser);
-  page = await phone.newPage();
-  contents = new ContentsScreen(page);
-  menu = new MenuScreen(page);
-  reader = new ReaderScreen(page);
-  await ReaderScreen.install(page);
-  context.onTestFinished(() => phone.close());
+openPhonePagePerTest(async (p) => {
+  page = p;
+  contents = new ContentsScreen(p);
+  menu = new MenuScreen(p);
+  reader = new ReaderScreen(p);
+  await ReaderScreen.install(p);
 });
 
 const BOOK2_ROWS = 147;

@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { ABOUT_TITLE, CONTACT_EMAIL } from "../../src/ui/aboutdeveloper/aboutdeveloperscreen";
 import { SHARE_COPIED_NOTICE, SHARE_MESSAGE, STORE_PAGE_URL } from "../../src/ui/menuscreen/texts";
 import { Constants } from "../../src/utils/Constants";
@@ -7,29 +7,20 @@ import { MenuScreen } from "./pages/menu";
 import {
   appUrl,
   captureLog,
-  launchBrowser,
-  newPhoneContext,
+  openPhonePagePerTest,
   PHONE_VIEWPORT,
   readStore,
   seedStore,
 } from "./support/browser";
 
-let browser: Browser;
 let phone: BrowserContext;
 let page: Page;
 let menu: MenuScreen;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async (context) => {
-  phone = await newPhoneContext(browser);
-  page = await phone.newPage();
-  menu = new MenuScreen(page);
-  context.onTestFinished(() => phone.close());
+openPhonePagePerTest((p, context) => {
+  page = p;
+  phone = context;
+  menu = new MenuScreen(p);
 });
 
 /** The CSS colour Chromium reports for a HexColor. */

@@ -2,30 +2,20 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   appUrl,
   captureLog,
-  launchBrowser,
   launchKillableBrowser,
-  newPhoneContext,
   openApp,
+  openPhonePagePerTest,
   PHONE_VIEWPORT,
 } from "./support/browser";
 
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async (context) => {
-  const phone = await newPhoneContext(browser);
-  page = await phone.newPage();
-  context.onTestFinished(() => phone.close());
+openPhonePagePerTest((p) => {
+  page = p;
 });
 
 const topLayer = (p: Page) => p.locator(".screen-layer:not([inert])").last();

@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, beforeAll, beforeEach, inject } from "vitest";
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
 
@@ -41,6 +41,28 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
+  });
+}
+
+/**
+ * One browser for the test file and a fresh phone-sized context for every test, closed after it;
+ * `onPage` receives each test's page, e.g. to make its page objects.
+ */
+export function openPhonePagePerTest(
+  onPage: (page: Page, context: BrowserContext) => void | Promise<void>,
+): void {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async (test) => {
+    if (!browser) throw new Error("The browser did not start");
+    const context = await newPhoneContext(browser);
+    test.onTestFinished(() => context.close());
+    await onPage(await context.newPage(), context);
   });
 }
 
