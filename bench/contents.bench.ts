@@ -1,7 +1,6 @@
 // Contents screen timings in Chromium at the phone viewport: push to drawn list for books 0, 1
 // and 2, and the favourites-view switch of book 2. Prints medians; asserts nothing.
 import { chromium, type Page } from "playwright-core";
-// @ts-expect-error: plain JavaScript helper shared with the npm commands
 import { findChromium } from "../scripts/lib.mjs";
 
 const BASE_URL = process.env.BENCH_BASE_URL;

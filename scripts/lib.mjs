@@ -33,6 +33,17 @@ export function ensureNodeModules() {
   writeFileSync(marker, lockHash);
 }
 
+/** Flags a headless Chromium needs here: no GPU, and no background traffic of its own. */
+export const CHROMIUM_FLAGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+/** The system Chromium: CHROMIUM_PATH if set, else `chromium` on PATH. Never a downloaded build. */
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;

@@ -1,7 +1,6 @@
 import { spawnSync } from "node:child_process";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
-// @ts-expect-error: plain JavaScript helper shared with the npm commands
 import { root, serveFolder } from "../../scripts/lib.mjs";
 
 declare module "vitest" {

@@ -1,0 +1,13 @@
+import type { Server } from "node:http";
+
+export const root: string;
+export const CHROMIUM_FLAGS: readonly string[];
+export function run(command: string, args: string[], options?: object): number;
+export function mustRun(command: string, args: string[], options?: object): void;
+export function ensureNodeModules(): void;
+export function findChromium(): string | undefined;
+export function ensureChromium(): void;
+export function serveFolder(
+  folder: string,
+  port?: number,
+): Promise<{ server: Server; url: string }>;
