@@ -155,6 +155,19 @@ describe("opening and closing", () => {
     await expect.poll(() => readStore(page)).toMatchObject({ lastread_0: "1" });
   });
 
+  it("opens at the last page when asked for a page past the end", async () => {
+    const lines = captureLog(page);
+    await openApp(page, "#/PDFViewScreen?flg=3&currentpage=9999");
+    await expect.poll(() => lines.find((line) => line.startsWith("page change: "))).toBeDefined();
+    const [index, count] = (lines.find((line) => line.startsWith("page change: ")) ?? "")
+      .slice("page change: ".length)
+      .split("/")
+      .map(Number);
+    expect(index).toBe((count ?? 0) - 1);
+    await reader.waitForPageShown(count ?? 0);
+    await expect.poll(() => readStore(page)).toMatchObject({ lastread_3: String(count) });
+  });
+
   it("has no bookmark toggle in its top bar", async () => {
     await openApp(page, "#/PDFViewScreen?flg=4&currentpage=2");
     await reader.waitForPageShown(3);

@@ -1,0 +1,164 @@
+// Reader figures in Chromium at the phone viewport, printed, never asserted:
+//   A  the push of "/PDFViewScreen" at book 0's page 322 to that page painted, copy included;
+//   B  a bare page opening the same asset with the same pdf.js viewer at the same page;
+// A and B alternate, each run in a fresh browser context (nothing cached, nothing copied yet).
+// Then the JavaScript the home menu loads, and the memory while scrolling book 0 to its end.
+import { type Browser, chromium, type Page } from "playwright-core";
+import { findChromium } from "../scripts/lib.mjs";
+
+const BASE_URL = process.env.BENCH_BASE_URL;
+if (!BASE_URL) throw new Error("Set BENCH_BASE_URL to the served e2e build (npm run bench does)");
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+const BOOK = 0;
+const PAGE_INDEX = 321;
+const ASSET = "assets/documents/pdf1.pdf";
+/** CPU slow-down factors: 1 is this machine, 4 stands in for a mid-range phone. */
+const THROTTLES = [1, 4];
+
+declare const readerBench: {
+  open(book: number, pageIndex: number): Promise<number>;
+  pageCount(): number;
+  scrollTo(pageNumber: number): Promise<void>;
+  canvases(): { count: number; pixels: number };
+};
+declare const bareBench: { open(asset: string, pageIndex: number): Promise<number> };
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+
+async function freshPage(browser: Browser, path: string, throttle = 1): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  await page.goto(new URL(path, BASE_URL).href);
+  await page.locator("body[data-ready=true]").waitFor({ state: "attached" });
+  return page;
+}
+
+async function timeA(browser: Browser, throttle: number): Promise<number> {
+  const page = await freshPage(browser, "tests/e2e/harness/reader_bench.html", throttle);
+  try {
+    return await page.evaluate((a) => readerBench.open(a.book, a.pageIndex), {
+      book: BOOK,
+      pageIndex: PAGE_INDEX,
+    });
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function timeB(browser: Browser, throttle: number): Promise<number> {
+  const page = await freshPage(browser, "tests/e2e/harness/bare_pdf.html", throttle);
+  try {
+    return await page.evaluate((a) => bareBench.open(a.asset, a.pageIndex), {
+      asset: ASSET,
+      pageIndex: PAGE_INDEX,
+    });
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function openingTimes(browser: Browser): Promise<void> {
+  console.log(
+    `Opening book ${BOOK} at page ${PAGE_INDEX + 1}: ${RUNS} runs each, A and B alternating`,
+  );
+  for (const throttle of THROTTLES) {
+    const a: number[] = [];
+    const b: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      a.push(await timeA(browser, throttle));
+      b.push(await timeB(browser, throttle));
+    }
+    const ratio = median(a) / median(b);
+    console.log(`  CPU ${throttle}x slower`);
+    console.log(`    A  reader, push to page painted (copy included): ${ms(median(a))}`);
+    console.log(`    B  bare pdf.js page, same asset and page:        ${ms(median(b))}`);
+    console.log(`    A/B ${ratio.toFixed(2)}   (A runs ${a.map((t) => t.toFixed(0)).join(" ")})`);
+    console.log(`                (B runs ${b.map((t) => t.toFixed(0)).join(" ")})`);
+  }
+}
+
+async function homeMenuScripts(browser: Browser): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const scripts = new Map<string, number>();
+  page.on("response", async (response) => {
+    const url = response.url();
+    if (response.request().resourceType() !== "script" && !/\.m?js$/.test(url)) return;
+    scripts.set(url, (await response.body().catch(() => Buffer.alloc(0))).length);
+  });
+  await page.goto(new URL("index.html", BASE_URL).href);
+  // The splash gives way to the home menu after 3 s; then everything it needs has loaded.
+  await page.waitForTimeout(3800);
+  await page.waitForLoadState("networkidle");
+  const total = [...scripts.values()].reduce((sum, n) => sum + n, 0);
+  const pdfjs = [...scripts.keys()].filter((url) =>
+    /pdf_viewer_session|pdf\.worker|pdf\.mjs/.test(url),
+  );
+  console.log("\nHome menu JavaScript (splash and menu, before any reader opens)");
+  for (const [url, bytes] of scripts)
+    console.log(`    ${kib(bytes).padStart(10)}  ${new URL(url).pathname}`);
+  console.log(
+    `  total ${kib(total)} (${total} bytes); pdf.js among them: ${pdfjs.length ? pdfjs.join(", ") : "none"}`,
+  );
+  await context.close();
+}
+
+async function scrollMemory(browser: Browser): Promise<void> {
+  const page = await freshPage(browser, "tests/e2e/harness/reader_bench.html");
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  };
+  await page.evaluate((book) => readerBench.open(book, 0), BOOK);
+  const pages = await page.evaluate(() => readerBench.pageCount());
+  console.log(
+    `\nMemory while scrolling book ${BOOK} from page 1 to page ${pages}, a page at a time`,
+  );
+  console.log("    page   live canvases   canvas pixels   JS heap after GC");
+  const sample = async (pageNumber: number) => {
+    const { count, pixels } = await page.evaluate(() => readerBench.canvases());
+    console.log(
+      `    ${String(pageNumber).padStart(4)}   ${String(count).padStart(13)}   ${String(pixels).padStart(13)}   ${mib(await heap()).padStart(16)}`,
+    );
+  };
+  await sample(1);
+  const marks = new Set(
+    [10, 25, 50, 100, 150, 200, 250, 300, pages].map((n) => Math.min(n, pages)),
+  );
+  const started = performance.now();
+  for (let pageNumber = 2; pageNumber <= pages; pageNumber++) {
+    await page.evaluate((n) => readerBench.scrollTo(n), pageNumber);
+    if (marks.has(pageNumber)) await sample(pageNumber);
+  }
+  console.log(
+    `  (${pages - 1} pages scrolled in ${((performance.now() - started) / 1000).toFixed(1)} s)`,
+  );
+  await page.context().close();
+}
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+});
+try {
+  await openingTimes(browser);
+  await homeMenuScripts(browser);
+  await scrollMemory(browser);
+} finally {
+  await browser.close();
+}

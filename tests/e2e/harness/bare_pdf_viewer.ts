@@ -1,0 +1,26 @@
+import "pdfjs-dist/web/pdf_viewer.css";
+import { GlobalWorkerOptions, getDocument } from "pdfjs-dist";
+import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+import { EventBus, PDFLinkService, PDFViewer } from "pdfjs-dist/web/pdf_viewer.mjs";
+import {
+  FIT_BOTH,
+  LINK_OPTIONS,
+  VIEWER_OPTIONS,
+} from "../../../src/platform/pdf_view/viewer_options";
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+export function openBare(container: HTMLDivElement, url: string, pageNumber: number): void {
+  const eventBus = new EventBus();
+  const linkService = new PDFLinkService({ eventBus, ...LINK_OPTIONS });
+  const viewer = new PDFViewer({ container, eventBus, linkService, ...VIEWER_OPTIONS });
+  linkService.setViewer(viewer);
+  eventBus.on("pagesinit", () => {
+    viewer.currentScaleValue = FIT_BOTH;
+    viewer.currentPageNumber = pageNumber;
+  });
+  void getDocument({ url, isEvalSupported: false }).promise.then((pdfDocument) => {
+    viewer.setDocument(pdfDocument);
+    linkService.setDocument(pdfDocument);
+  });
+}

@@ -1,0 +1,15 @@
+/** Resolves once page `pageNumber` (1-based) of the pdf.js viewer is drawn and painted. */
+export function pagePainted(pageNumber: number): Promise<void> {
+  const selector = `.pdfViewer .page[data-page-number="${pageNumber}"][data-loaded]:not(.loadingIcon) canvas`;
+  return new Promise((resolve) => {
+    const check = () => {
+      if (document.querySelector(selector)) {
+        // The frame being drawn now is the one that shows it.
+        requestAnimationFrame(() => setTimeout(resolve, 0));
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    check();
+  });
+}

@@ -1,0 +1,76 @@
+// The app's own reader under a bare navigator, for bench/reader.bench.ts: times the push of
+// "/PDFViewScreen" to its page painted, and scrolls a whole book for its memory.
+import "../../../src/app.css";
+import { createRoot } from "react-dom/client";
+import { type AssetBundle, AssetNotFoundError } from "../../../src/platform/asset_bundle";
+import { Navigator, NavigatorHost } from "../../../src/platform/navigation";
+import { AppFrame } from "../../../src/platform/screen";
+import { browserServices, ServicesProvider } from "../../../src/platform/services";
+import { PDFViewScreen } from "../../../src/ui/pdfviewscreen/pdfscreen_view";
+import { RouteArg, Routes } from "../../../src/utils/routes";
+import { pagePainted } from "./page_painted";
+
+const navigator = new Navigator(
+  {
+    "/Home": () => <p>home</p>,
+    [Routes.pdfView]: () => <PDFViewScreen />,
+  },
+  "/Home",
+  { exitApp: () => {} },
+);
+
+/** The app's assets, fetched from the site's root as the app does from beside its page. */
+const assets: AssetBundle = {
+  url: (path) => new URL(`../../../${path}`, location.href).href,
+  async load(path) {
+    const response = await fetch(assets.url(path));
+    if (!response.ok) throw new AssetNotFoundError(path, `HTTP ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  },
+};
+const services = { ...browserServices(), assets };
+
+const view = () => document.querySelector<HTMLElement>(".pdf-page-view");
+
+Object.assign(window, {
+  readerBench: {
+    /** Milliseconds from the push of book `book` at `pageIndex` to that page painted. */
+    async open(book: number, pageIndex: number): Promise<number> {
+      const start = performance.now();
+      void navigator.pushNamed(Routes.pdfView, {
+        [RouteArg.book]: book,
+        [RouteArg.pageIndex]: pageIndex,
+        [RouteArg.isQuran]: true,
+      });
+      await pagePainted(pageIndex + 1);
+      return performance.now() - start;
+    },
+    pageCount: () => view()?.querySelectorAll(".page").length ?? 0,
+    /** Scrolls one page on and waits until page `pageNumber` is painted. */
+    async scrollTo(pageNumber: number): Promise<void> {
+      const page = view()?.querySelector<HTMLElement>(`.page[data-page-number="${pageNumber}"]`);
+      if (!page) throw new Error(`No page ${pageNumber}`);
+      page.scrollIntoView({ block: "start" });
+      await pagePainted(pageNumber);
+    },
+    /** Canvases pdf.js holds in the page and their pixels. */
+    canvases() {
+      const all = [...document.querySelectorAll("canvas")];
+      return { count: all.length, pixels: all.reduce((sum, c) => sum + c.width * c.height, 0) };
+    },
+  },
+});
+
+const root = document.getElementById("root");
+if (root) {
+  createRoot(root).render(
+    <ServicesProvider services={services}>
+      <AppFrame>
+        <NavigatorHost navigator={navigator} />
+      </AppFrame>
+    </ServicesProvider>,
+  );
+}
+document.fonts.ready.then(() => {
+  document.body.dataset.ready = "true";
+});
