@@ -1,0 +1,106 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { InMemoryAssetBundle } from "../../platform/asset_bundle";
+import { InMemoryDocumentsDirectory } from "../../platform/documents";
+import { inMemoryKeyValueStore } from "../../platform/key_value_store";
+import { Navigator, NavigatorHost } from "../../platform/navigation";
+import type { PdfPageViewProps } from "../../platform/pdf_view/pdf_page_view";
+import { ServicesProvider } from "../../platform/services";
+import { FakeShareSheet } from "../../platform/share";
+import { FakeUrlLauncher } from "../../platform/url_launcher";
+import { Routes } from "../../utils/routes";
+import { PDFViewScreen } from "./pdfscreen_view";
+
+// pdf.js cannot draw in jsdom: a stand-in page view shows what the screen hands it.
+const pageView = vi.hoisted(() => ({ props: undefined as PdfPageViewProps | undefined }));
+vi.mock("../../platform/pdf_view/pdf_page_view", () => ({
+  preloadPdfView: () => Promise.resolve(),
+  PdfPageView: (props: PdfPageViewProps) => {
+    pageView.props = props;
+    return <div data-testid="page-view" />;
+  },
+}));
+
+let logSpy: MockInstance<typeof console.log>;
+beforeEach(() => {
+  logSpy = vi.spyOn(console, "log").mockImplementation(() => {});
+  pageView.props = undefined;
+});
+afterEach(() => logSpy.mockRestore());
+const logged = () => logSpy.mock.calls.map((call) => call[0]);
+
+async function openReader(args: Record<string, number | boolean>) {
+  const store = inMemoryKeyValueStore();
+  const services = {
+    store,
+    assets: new InMemoryAssetBundle(
+      new Map([
+        ["assets/documents/pdf4.pdf", new Uint8Array([1, 2, 3])],
+        ["assets/documents/muqaddama_compressed.pdf", new Uint8Array([4, 5])],
+      ]),
+    ),
+    documents: new InMemoryDocumentsDirectory(),
+    share: new FakeShareSheet(),
+    launcher: new FakeUrlLauncher(),
+  };
+  const navigator = new Navigator(
+    { "/Home": () => <p>home</p>, [Routes.pdfView]: () => <PDFViewScreen /> },
+    "/Home",
+    { exitApp: () => {} },
+  );
+  render(
+    <ServicesProvider services={services}>
+      <NavigatorHost navigator={navigator} />
+    </ServicesProvider>,
+  );
+  act(() => void navigator.pushNamed(Routes.pdfView, args));
+  await screen.findByTestId("page-view");
+  const props = pageView.props;
+  if (!props) throw new Error("The page view was not drawn");
+  logSpy.mockClear();
+  return { props, loaded: await store.load() };
+}
+
+describe("PDFViewScreen notifications", () => {
+  it.each<[string, (p: PdfPageViewProps) => void, string[]]>([
+    ["view created", (p) => p.onViewCreated?.(), ["View Created"]],
+    ["rendered", (p) => p.onRendered?.(77), []],
+    ["error", (p) => p.onError?.(new Error("bad document")), ["Error: bad document"]],
+    [
+      "page error",
+      (p) => p.onPageError?.(4, new Error("bad page")),
+      ["Page Error", "4: Error: bad page"],
+    ],
+    [
+      "link tapped",
+      (p) => p.onLinkTap?.("https://example.org/"),
+      ["goto uri: https://example.org/"],
+    ],
+  ])("%s is only logged", async (_, notify, lines) => {
+    const { props, loaded } = await openReader({ flg: 3, currentpage: 36 });
+    act(() => notify(props));
+    expect(logged()).toEqual(lines);
+    expect(loaded.keys()).toEqual([]);
+  });
+
+  it.each([
+    [true, "pdf4.pdf", { lastread: "37", lastread_3: "37", lastread_type: "3" }],
+    [false, "muqaddama_compressed.pdf", {}],
+  ])(
+    "isQuran %s: a page change is logged, and recorded only for the book",
+    async (isQuran, file, stored) => {
+      const { props, loaded } = await openReader({ flg: 3, currentpage: 36, isQuran });
+      expect(props.startPage).toBe(36);
+      expect(props.source).toMatchObject({ path: `/documents/${file}` });
+      await act(async () => props.onPageChanged?.(36, 77));
+      expect(logged().slice(0, 1)).toEqual(["page change: 36/77"]);
+      const recorded = Object.fromEntries(
+        loaded
+          .keys()
+          .filter((key) => !key.startsWith("lastreadDate"))
+          .map((key) => [key, loaded.get(key)]),
+      );
+      expect(recorded).toEqual(stored);
+    },
+  );
+});
