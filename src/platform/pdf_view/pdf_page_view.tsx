@@ -1,19 +1,25 @@
 import "./pdf_page_view.css";
 import { useEffect, useRef } from "react";
 import type { PdfSource, PdfViewEvents } from "./pdf_source";
+import { workerUrl } from "./worker_url";
 
 export type { PdfSource, PdfViewEvents } from "./pdf_source";
 
 type Session = typeof import("./pdf_viewer_session");
 let session: Promise<Session> | undefined;
+let workerPort: Worker | undefined;
 
 /**
  * Loads pdf.js and starts its worker, once. Readers call it as they open, so that pdf.js loads
  * while their document is being copied; nothing else in the app downloads pdf.js.
  */
 export function preloadPdfView(): Promise<Session> {
+  // The worker's script loads and compiles alongside the viewer's.
+  if (!workerPort && typeof Worker === "function") {
+    workerPort = new Worker(workerUrl, { type: "module" });
+  }
   session ??= import("./pdf_viewer_session").then((module) => {
-    module.warmUp();
+    module.warmUp(workerUrl, workerPort);
     return module;
   });
   // A failed download (offline, before the app was cached) is tried again at the next opening.

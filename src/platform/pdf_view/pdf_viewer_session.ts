@@ -2,7 +2,6 @@
 // styles. pdf.js must be evaluated before its viewer, which reads it from a global.
 import "pdfjs-dist/web/pdf_viewer.css";
 import { GlobalWorkerOptions, getDocument, PDFWorker } from "pdfjs-dist";
-import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import {
   EventBus,
   PDFLinkService,
@@ -17,13 +16,17 @@ import { FIT_BOTH, LINK_OPTIONS, VIEWER_OPTIONS } from "./viewer_options";
 /** Zooming in stops here: a few words fill the screen. */
 const MAX_SCALE = 8;
 
-// The worker comes from our own build, so the reader works offline.
-GlobalWorkerOptions.workerSrc = workerUrl;
 let worker: PDFWorker | undefined;
 
-/** Starts pdf.js's worker ahead of the first document; one worker serves every opening. */
-export function warmUp(): void {
-  worker ??= new PDFWorker();
+/**
+ * Starts pdf.js's worker ahead of the first document, from `workerSrc` (our own build's copy, so
+ * the reader works offline) or on `port` when that worker is already running. One worker serves
+ * every opening.
+ */
+export function warmUp(workerSrc: string, port?: Worker): void {
+  GlobalWorkerOptions.workerSrc = workerSrc;
+  // pdf.js types `port` as always null, though it takes a running worker there.
+  worker ??= new PDFWorker(port ? ({ port } as never) : {});
 }
 
 async function readSource(source: PdfSource): Promise<Uint8Array> {
@@ -46,7 +49,6 @@ export function openPdfViewer(
   startPage: number,
   events: PdfViewEvents,
 ): () => void {
-  warmUp();
   const lifetime = new AbortController();
   const { signal } = lifetime;
   const eventBus = new EventBus();

@@ -1,6 +1,8 @@
 import "pdfjs-dist/web/pdf_viewer.css";
 import { GlobalWorkerOptions, getDocument } from "pdfjs-dist";
-import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+// The same worker file as the app's; imported under its own name so that the app's home menu
+// and this page share no chunk for it.
+import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url&bare";
 import { EventBus, PDFLinkService, PDFViewer } from "pdfjs-dist/web/pdf_viewer.mjs";
 import {
   FIT_BOTH,
