@@ -36,7 +36,7 @@ export function PDFViewScreen() {
     // A failed copy is nobody's to catch: it is reported as unhandled and the reader keeps waiting.
     (vm) => void vm.copyFileFromAssets(isQuran, bookIndex),
   );
-  // pdf.js loads while the document is being copied.
+  // pdf.js loads while the document is being copied; a failed download shows in the page view.
   useEffect(() => void preloadPdfView().catch(() => {}), []);
   const navigator = useNavigator();
   return <ScreenContent viewModel={viewModel} navigator={navigator} startPage={startPage} />;
