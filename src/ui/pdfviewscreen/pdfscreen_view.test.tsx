@@ -1,13 +1,7 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { InMemoryAssetBundle } from "../../platform/asset_bundle";
-import { InMemoryDocumentsDirectory } from "../../platform/documents";
-import { inMemoryKeyValueStore } from "../../platform/key_value_store";
-import { Navigator, NavigatorHost } from "../../platform/navigation";
 import type { PdfPageViewProps } from "../../platform/pdf_view/pdf_page_view";
-import { ServicesProvider } from "../../platform/services";
-import { FakeShareSheet } from "../../platform/share";
-import { FakeUrlLauncher } from "../../platform/url_launcher";
+import { inMemoryServices, renderRoutes } from "../../platform/testing";
 import { Routes } from "../../utils/routes";
 import { PDFViewScreen } from "./pdfscreen_view";
 
@@ -30,35 +24,20 @@ afterEach(() => logSpy.mockRestore());
 const logged = () => logSpy.mock.calls.map((call) => call[0]);
 
 async function openReader(args: Record<string, number | boolean>) {
-  const store = inMemoryKeyValueStore();
-  const services = {
-    store,
-    assets: new InMemoryAssetBundle(
-      new Map([
-        ["assets/documents/pdf4.pdf", new Uint8Array([1, 2, 3])],
-        ["assets/documents/muqaddama_compressed.pdf", new Uint8Array([4, 5])],
-      ]),
-    ),
-    documents: new InMemoryDocumentsDirectory(),
-    share: new FakeShareSheet(),
-    launcher: new FakeUrlLauncher(),
-  };
-  const navigator = new Navigator(
+  const services = inMemoryServices();
+  services.assets.files.set("assets/documents/pdf4.pdf", new Uint8Array([1, 2, 3]));
+  services.assets.files.set("assets/documents/muqaddama_compressed.pdf", new Uint8Array([4, 5]));
+  const navigator = renderRoutes(
     { "/Home": () => <p>home</p>, [Routes.pdfView]: () => <PDFViewScreen /> },
     "/Home",
-    { exitApp: () => {} },
-  );
-  render(
-    <ServicesProvider services={services}>
-      <NavigatorHost navigator={navigator} />
-    </ServicesProvider>,
+    services,
   );
   act(() => void navigator.pushNamed(Routes.pdfView, args));
   await screen.findByTestId("page-view");
   const props = pageView.props;
   if (!props) throw new Error("The page view was not drawn");
   logSpy.mockClear();
-  return { props, loaded: await store.load() };
+  return { props, loaded: await services.store.load(), documents: services.documents };
 }
 
 describe("PDFViewScreen notifications", () => {
@@ -89,9 +68,10 @@ describe("PDFViewScreen notifications", () => {
   ])(
     "isQuran %s: a page change is logged, and recorded only for the book",
     async (isQuran, file, stored) => {
-      const { props, loaded } = await openReader({ flg: 3, currentpage: 36, isQuran });
+      const { props, loaded, documents } = await openReader({ flg: 3, currentpage: 36, isQuran });
       expect(props.startPage).toBe(36);
-      expect(props.source).toMatchObject({ path: `/documents/${file}` });
+      // The page view shows the very bytes of the copy, without reading the copy back.
+      expect(props.source).toEqual({ bytes: documents.files.get(file) });
       await act(async () => props.onPageChanged?.(36, 77));
       expect(logged().slice(0, 1)).toEqual(["page change: 36/77"]);
       const recorded = Object.fromEntries(

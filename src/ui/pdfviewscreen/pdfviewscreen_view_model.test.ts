@@ -69,7 +69,7 @@ describe("copyFileFromAssets", () => {
       expect(documents.files.get(file)).toEqual(documentBytes(asset.slice(17, -4)));
       expect(viewModel.pdfPath).toBe(`/documents/${file}`);
       expect(viewModel.isLoading).toBe(false);
-      expect(viewModel.documentBytes).toBeUndefined();
+      expect(viewModel.documentBytes).toEqual(documents.files.get(file));
       expect(notices).toHaveBeenCalledTimes(1);
       expect(logged()).toEqual(["Writing Completed New", `/documents/${file}`]);
     },

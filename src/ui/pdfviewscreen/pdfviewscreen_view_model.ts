@@ -45,8 +45,9 @@ export class PDFScreeViewModel extends ViewModel {
   favSharedPref: SharedPref;
   isFavourite = false;
   /**
-   * The document itself, kept only when its copy could not be written (a full or refused file
-   * store): the page view then opens it from memory, so the book can still be read.
+   * The document as read from the assets, the same bytes as the copy. The page view opens these
+   * rather than reading the copy back, which would only add time; and when the copy cannot be
+   * written (a full or refused file store) the book can still be read.
    */
   documentBytes: Uint8Array | undefined;
 
@@ -94,6 +95,7 @@ export class PDFScreeViewModel extends ViewModel {
     } catch {
       throw new Error(ASSET_ERROR_MESSAGE);
     }
+    this.documentBytes = bytes;
     try {
       const destination = `${await this.documents.path()}/${fileName}`;
       await this.documents.writeFile(fileName, bytes);
@@ -102,7 +104,6 @@ export class PDFScreeViewModel extends ViewModel {
       log(this.pdfPath);
     } catch (cause) {
       log(`Writing ${fileName} failed, the document opens from memory: ${String(cause)}`);
-      this.documentBytes = bytes;
     }
     this.isLoading = false;
     this.notifyListeners();
