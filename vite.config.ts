@@ -3,6 +3,7 @@ import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 // Pages that only the browser tests and benchmarks open; they are built in "e2e" mode only.
 function harnessPages(): Record<string, string> {
@@ -16,7 +17,22 @@ function harnessPages(): Record<string, string> {
 
 export default defineConfig(({ mode }) => ({
   base: "./",
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Offline: a service worker keeps the app, its fonts, images and the six documents, so a
+    // book opens without a network once the app has been opened.
+    VitePWA({
+      registerType: "autoUpdate",
+      injectRegister: "script-defer",
+      manifest: false,
+      workbox: {
+        globPatterns: ["**/*.{html,js,mjs,css,svg,woff2,png,jpeg,pdf}"],
+        globIgnores: ["tests/**"],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: null,
+      },
+    }),
+  ],
   build: {
     // Hashed build files get their own folder so they never mix with public/assets.
     assetsDir: "bundle",

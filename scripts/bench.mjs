@@ -9,7 +9,7 @@ ensureNodeModules();
 ensureChromium();
 const outDir = "dist-e2e-bench";
 mustRun("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn"], {
-  env: { ...process.env, E2E_OUT_DIR: outDir },
+  env: { ...process.env, E2E_OUT_DIR: outDir, NODE_ENV: "production" },
 });
 
 const filters = process.argv.slice(2);

@@ -19,12 +19,20 @@ export function appUrl(path = ""): string {
   return new URL(path, inject("baseUrl")).href;
 }
 
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A phone-sized touch context. Service workers are kept out unless asked for: the offline cache
+ * would otherwise download every book in the background of each test.
+ */
+export async function newPhoneContext(
+  browser: Browser,
+  options: { serviceWorkers?: "allow" | "block" } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: options.serviceWorkers ?? "block",
   });
 }
 
