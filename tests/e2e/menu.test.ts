@@ -139,7 +139,9 @@ describe("home menu", () => {
     await menu.open();
     await menu.tiles.nth(2).tap();
     await expect.poll(() => menu.topRoute()).toBe("/SubMenuScreen");
-    expect(await page.locator(".contents-title").textContent()).toBe(Constants.header_titles[2]);
+    expect(await page.locator(".contents-top-bar h1").textContent()).toBe(
+      Constants.header_titles[2],
+    );
     await page.goBack();
     await expect.poll(() => menu.topRoute()).toBe("");
   });

@@ -14,6 +14,7 @@ import { useStatusBarColor } from "../../platform/status_bar";
 import { useViewModel } from "../../platform/view_model";
 import { Constants } from "../../utils/Constants";
 import { RouteArg } from "../../utils/routes";
+import { BookTopBar } from "../common/book_top_bar";
 import { PDFScreeViewModel } from "./pdfviewscreen_view_model";
 
 export const WAITING_TEXT = "Please wait...";
@@ -60,20 +61,13 @@ export function ScreenContent({
   });
   return (
     <div className="reader">
-      <header className="reader-top-bar" style={{ background: viewModel.bookColor.css }}>
-        <button
-          type="button"
-          className="reader-back"
-          aria-label="Back"
-          onClick={() => navigator.close()}
-        >
-          <BackArrow />
-        </button>
-        <h1 className="reader-title" style={{ color: Constants.primaryColor.css }}>
-          {viewModel.bookTitle}
-        </h1>
-        {/* The bookmark toggle is switched off: the top bar has no action. */}
-      </header>
+      <BookTopBar
+        className="reader-top-bar"
+        title={viewModel.bookTitle}
+        color={viewModel.bookColor}
+        onBack={() => navigator.close()}
+      />
+      {/* The bookmark toggle is switched off: the top bar has no action. */}
       <ScreenBody viewModel={viewModel} startPage={startPage} />
     </div>
   );
@@ -114,17 +108,5 @@ export function ScreenBody({
         onLinkTap={(uri) => log(`goto uri: ${uri}`)}
       />
     </div>
-  );
-}
-
-/** The standard back arrow, drawn in the top bar's text colour. */
-function BackArrow() {
-  return (
-    <svg className="reader-back-icon" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill={Constants.primaryColor.css}
-        d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-      />
-    </svg>
   );
 }

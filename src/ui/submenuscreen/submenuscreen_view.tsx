@@ -13,6 +13,7 @@ import { useViewModel } from "../../platform/view_model";
 import { Assets } from "../../utils/assets";
 import { Constants } from "../../utils/Constants";
 import { RouteArg } from "../../utils/routes";
+import { BookTopBar } from "../common/book_top_bar";
 import { ContentsTexts } from "./submenuscreen_texts";
 import {
   BOOK_WITH_DAY_HEADERS,
@@ -82,17 +83,12 @@ export function ScreenContent({ viewModel, context, bookIndex }: ScreenProps) {
   } as CSSProperties;
   return (
     <div className="contents-screen" style={colours}>
-      <header className="contents-top-bar">
-        <button
-          type="button"
-          className="contents-back"
-          aria-label="Back"
-          onClick={() => context.close()}
-        >
-          <BackArrow />
-        </button>
-        <h1 className="contents-title">{viewModel.bookTitle}</h1>
-      </header>
+      <BookTopBar
+        className="contents-top-bar"
+        title={viewModel.bookTitle}
+        color={viewModel.bookColor}
+        onBack={() => context.close()}
+      />
       <ScreenBody
         controller={listController}
         viewModel={viewModel}
@@ -100,14 +96,6 @@ export function ScreenContent({ viewModel, context, bookIndex }: ScreenProps) {
         bookIndex={bookIndex}
       />
     </div>
-  );
-}
-
-function BackArrow() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" className="contents-back-icon">
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
   );
 }
 
