@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { Assets } from "../src/utils/assets";
-import { DENSITY, imageSpecs } from "./generate_images";
+import { DENSITY, imageDrawings } from "./generate_images";
 
 const PUBLIC_DIR = resolve(import.meta.dirname, "../public");
 const BOOKS = [0, 1, 2, 3, 4];
@@ -36,11 +36,11 @@ describe("bundled assets", () => {
     expect(missing).toEqual([]);
   });
 
-  it.each(imageSpecs().map((spec) => [spec.file, spec] as const))(
+  it.each(imageDrawings().map((image) => [image.file, image] as const))(
     "%s is drawn at phone density",
-    (file, spec) => {
+    (file, image) => {
       const size = imageSize(readFileSync(resolve(PUBLIC_DIR, "assets/images", file)));
-      expect(size).toEqual({ width: spec.width * DENSITY, height: spec.height * DENSITY });
+      expect(size).toEqual({ width: image.width * DENSITY, height: image.height * DENSITY });
     },
   );
 

@@ -16,7 +16,7 @@ export const BOOK_LIGHT = ["#d3edfc", "#fad9ca", "#d5ead7", "#c6c4e4", "#fff9b0"
 export const BOOK_DARK = ["#9FD8F3", "#F8C8B9", "#d5ebc7", "#d3cde7", "#fef8bc"];
 
 /** An image to draw: its file name, its size in CSS pixels and the HTML that draws it. */
-export interface ImageSpec {
+export interface ImageDrawing {
   file: string;
   width: number;
   height: number;
@@ -42,7 +42,7 @@ const RIBBON = "M10 4 H38 V44 L24 33 L10 44 Z";
 const STAR =
   "M24 4 L29.9 16.6 L43.8 18.1 L33.5 27.5 L36.3 41.2 L24 34.3 L11.7 41.2 L14.5 27.5 L4.2 18.1 L18.1 16.6 Z";
 
-function tile(book: number): ImageSpec {
+function tile(book: number): ImageDrawing {
   const title = header_titles[book] ?? "";
   const light = BOOK_LIGHT[book] ?? "#fff";
   const dark = BOOK_DARK[book] ?? "#ccc";
@@ -63,7 +63,7 @@ function tile(book: number): ImageSpec {
   };
 }
 
-function ribbon(file: string, fill: string, stroke: string): ImageSpec {
+function ribbon(file: string, fill: string, stroke: string): ImageDrawing {
   return {
     file,
     width: 48,
@@ -75,11 +75,11 @@ function ribbon(file: string, fill: string, stroke: string): ImageSpec {
   };
 }
 
-function icon(file: string, body: string): ImageSpec {
+function icon(file: string, body: string): ImageDrawing {
   return { file, width: 48, height: 48, html: svg(48, body) };
 }
 
-export function imageSpecs(): ImageSpec[] {
+export function imageDrawings(): ImageDrawing[] {
   const wordmark = (size: number, colour: string) =>
     `<span style="font-family:MedievalSharp;font-size:${size}px;color:${colour};line-height:1">Qindral</span>`;
   const bookGlyph = (size: number, colour: string) =>
@@ -153,9 +153,9 @@ export function imageSpecs(): ImageSpec[] {
 export async function generateImages(browser: Browser): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "images-"));
   try {
-    for (const spec of imageSpecs()) {
+    for (const drawing of imageDrawings()) {
       const page = await browser.newPage({
-        viewport: { width: spec.width, height: spec.height },
+        viewport: { width: drawing.width, height: drawing.height },
         deviceScaleFactor: DENSITY,
       });
       // Loaded from a file, so that the page may load the font's file URL.
@@ -163,22 +163,22 @@ export async function generateImages(browser: Browser): Promise<void> {
       writeFileSync(
         file,
         `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="${latinFont}">
-<style>html,body{margin:0;background:transparent;overflow:hidden}</style></head><body>${spec.html}</body></html>`,
+<style>html,body{margin:0;background:transparent;overflow:hidden}</style></head><body>${drawing.html}</body></html>`,
       );
       await page.goto(pathToFileURL(file).href);
       await page.evaluate(async () => {
         await document.fonts.load('20px "MedievalSharp"', "Qindral");
         await document.fonts.ready;
       });
-      const jpeg = spec.file.endsWith(".jpeg");
+      const jpeg = drawing.file.endsWith(".jpeg");
       const image = await page.screenshot(
         jpeg ? { type: "jpeg", quality: 88 } : { type: "png", omitBackground: true },
       );
-      writeFileSync(join(IMAGES_DIR, spec.file), image);
+      writeFileSync(join(IMAGES_DIR, drawing.file), image);
       await page.close();
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  console.log(`${IMAGES_DIR}: ${imageSpecs().length} images`);
+  console.log(`${IMAGES_DIR}: ${imageDrawings().length} images`);
 }
