@@ -62,13 +62,9 @@ export function ensureChromium() {
   if (process.getuid?.() === 0) {
     console.log("Installing Debian's chromium for the browser tests ...");
     mustRun("apt-get", ["update", "-qq"]);
-    mustRun(
-      "apt-get",
-      ["install", "-y", "-qq", "--no-install-recommends", "chromium", "fonts-liberation"],
-      {
-        env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
-      },
-    );
+    mustRun("apt-get", ["install", "-y", "-qq", "chromium", "fonts-liberation"], {
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    });
     if (findChromium()) return;
   }
   console.error(
