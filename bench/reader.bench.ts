@@ -3,17 +3,13 @@
 //   B  a bare page opening the same asset with the same pdf.js viewer at the same page;
 // A and B alternate, each run in a fresh browser context (nothing cached, nothing copied yet).
 // Then the JavaScript the home menu loads, and the memory while scrolling book 0 to its end.
-import { type Browser, chromium, type Page } from "playwright-core";
-import { findChromium } from "../scripts/lib.mjs";
+import type { Browser } from "playwright-core";
+import { BASE_URL, freshPage, launchBenchBrowser, median, THROTTLES } from "./support";
 
-const BASE_URL = process.env.BENCH_BASE_URL;
-if (!BASE_URL) throw new Error("Set BENCH_BASE_URL to the served e2e build (npm run bench does)");
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const BOOK = 0;
 const PAGE_INDEX = 321;
 const ASSET = "assets/documents/pdf1.pdf";
-/** CPU slow-down factors: 1 is this machine, 4 stands in for a mid-range phone. */
-const THROTTLES = [1, 4];
 
 declare const readerBench: {
   open(book: number, pageIndex: number): Promise<number>;
@@ -23,29 +19,9 @@ declare const readerBench: {
 };
 declare const bareBench: { open(asset: string, pageIndex: number): Promise<number> };
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
-
-async function freshPage(browser: Browser, path: string, throttle = 1): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-  await page.goto(new URL(path, BASE_URL).href);
-  await page.locator("body[data-ready=true]").waitFor({ state: "attached" });
-  return page;
-}
 
 async function timeA(browser: Browser, throttle: number): Promise<number> {
   const page = await freshPage(browser, "tests/e2e/harness/reader_bench.html", throttle);
@@ -151,10 +127,7 @@ async function scrollMemory(browser: Browser): Promise<void> {
   await page.context().close();
 }
 
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-});
+const browser = await launchBenchBrowser();
 try {
   await openingTimes(browser);
   await homeMenuScripts(browser);
