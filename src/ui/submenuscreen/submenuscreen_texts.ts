@@ -1,3 +1,5 @@
+import { RESUME_TEXT } from "../menuscreen/texts";
+
 /** The contents screen's own texts, exactly as shown (blanks and letter forms included). */
 export const ContentsTexts = {
   /** The favourites switch. */
@@ -6,8 +8,8 @@ export const ContentsTexts = {
   listTitle: "فہرست",
   /** Book 1's section tabs, by section number. */
   sectionTabs: ["صبح كےاذكار", "شام کےاذکار", "متفرق دُعائیں"],
-  /** The resume bar's call to action. */
-  resume: "دوبارہ شروع کریں",
+  /** The resume bar's call to action, as on the home menu. */
+  resume: RESUME_TEXT,
 } as const;
 
 /**

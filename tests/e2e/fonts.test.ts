@@ -1,0 +1,38 @@
+import type { Page } from "playwright-core";
+import { expect, it } from "vitest";
+import { appUrl, openPhonePagePerTest } from "./support/browser";
+
+let page: Page;
+openPhonePagePerTest((p) => {
+  page = p;
+});
+
+/** The app's own faces behind each family; anything else means a glyph fell back elsewhere. */
+const FACES: Record<string, string> = { URDUFONT: "Noto Nastaliq Urdu", BLKCHCRY: "MedievalSharp" };
+
+it("draws every text of the app with the app's own fonts, no glyph falling back", async () => {
+  await page.goto(appUrl("tests/e2e/harness/glyphs.html"));
+  await page.locator("body[data-ready=true]").waitFor({ state: "attached" });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("DOM.enable");
+  await cdp.send("CSS.enable");
+  const { root } = await cdp.send("DOM.getDocument", { depth: -1 });
+  const { nodeIds } = await cdp.send("DOM.querySelectorAll", {
+    nodeId: root.nodeId,
+    selector: "p",
+  });
+  expect(nodeIds.length).toBeGreaterThan(900);
+
+  const strays: string[] = [];
+  for (const nodeId of nodeIds) {
+    const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+    const { attributes } = await cdp.send("DOM.getAttributes", { nodeId });
+    const family = attributes[attributes.indexOf("data-family") + 1] ?? "";
+    const others = fonts.filter((font) => font.familyName !== FACES[family] || !font.isCustomFont);
+    if (others.length > 0) {
+      const text = (await cdp.send("DOM.getOuterHTML", { nodeId })).outerHTML;
+      strays.push(`${text} → ${others.map((f) => `${f.familyName} (${f.glyphCount})`).join(", ")}`);
+    }
+  }
+  expect(strays).toEqual([]);
+});

@@ -1,0 +1,54 @@
+// Every text the app shows, each in the font family the screens draw it in, so that a browser
+// test can ask which font actually drew each one.
+import "../../../src/app.css";
+import {
+  ABOUT_BODY,
+  ABOUT_TITLE,
+  CANCEL_TEXT,
+} from "../../../src/ui/aboutdeveloper/aboutdeveloperscreen";
+import { BookmarkTexts } from "../../../src/ui/bookmark/bookmarkscreen_view";
+import { MENU_TITLE, SETTING_OPTIONS } from "../../../src/ui/menuscreen/texts";
+import { WAITING_TEXT } from "../../../src/ui/pdfviewscreen/pdfscreen_view";
+import { ContentsTexts } from "../../../src/ui/submenuscreen/submenuscreen_texts";
+import { Constants } from "../../../src/utils/Constants";
+import { pageLabel } from "../../../src/utils/urdu_numerals";
+
+// The book titles are left out: they are Latin-script names, and the fifth puts an Arabic damma
+// (U+064F) on a Latin "a", a pair that no bundled font draws; the system font draws it.
+const urdu = [
+  MENU_TITLE,
+  ...Constants.contentsTables.flatMap((table) => table.titles),
+  ContentsTexts.favourites,
+  ContentsTexts.listTitle,
+  ...ContentsTexts.sectionTabs,
+  ContentsTexts.resume,
+  pageLabel("1234567890"),
+];
+const latin = [
+  ...SETTING_OPTIONS,
+  ABOUT_TITLE,
+  ABOUT_BODY,
+  CANCEL_TEXT,
+  WAITING_TEXT,
+  ...Object.values(BookmarkTexts),
+  '"05-03-2024 21:07"',
+];
+
+function addTexts(family: string, texts: readonly string[]): void {
+  for (const text of texts) {
+    for (const weight of ["400", "700"]) {
+      const line = document.createElement("p");
+      line.dataset.family = family;
+      line.style.fontFamily = `"${family}"`;
+      line.style.fontWeight = weight;
+      line.textContent = text;
+      document.body.append(line);
+    }
+  }
+}
+
+addTexts("URDUFONT", urdu);
+addTexts("BLKCHCRY", latin);
+document.fonts.ready.then(() => {
+  document.body.dataset.ready = "true";
+});
