@@ -17,7 +17,7 @@ function Page({ label, refuseBack = false }: { label: string; refuseBack?: boole
   return (
     <section aria-label={label}>
       <p>{`${label} ${JSON.stringify(args ?? null)}`}</p>
-      <button type="button" onClick={() => close("closed by " + label)}>
+      <button type="button" onClick={() => close(`closed by ${label}`)}>
         close {label}
       </button>
     </section>
@@ -102,6 +102,17 @@ describe("Navigator", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("keeps the screen under a dialog out of reach until the dialog closes", () => {
+    const { navigator } = setup();
+    const homeLayer = () => screen.getByLabelText("home").closest(".screen-layer");
+    act(() => void navigator.showDialog(() => <p>question</p>, { label: "Delete Confirmation" }));
+    expect(screen.getByRole("dialog", { name: "Delete Confirmation" })).toBeDefined();
+    expect(homeLayer()?.hasAttribute("inert")).toBe(true);
+    expect(visibleLabels()).toEqual(["home"]);
+    act(() => navigator.pop());
+    expect(homeLayer()?.hasAttribute("inert")).toBe(false);
   });
 
   it("closes a dialog by a tap outside only when asked to", async () => {

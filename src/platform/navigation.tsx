@@ -23,11 +23,20 @@ interface Entry {
   readonly args: RouteArgs | undefined;
   readonly build: () => ReactNode;
   readonly fadeMs: number;
-  readonly barrierDismissible: boolean;
+  barrierDismissible: boolean;
+  /** A dialog's name for screen readers. */
+  label: string | undefined;
   readonly settle: (result: unknown) => void;
   /** The page this one replaces; it stays drawn beneath until the fade-in ends. */
   replacing: Entry | undefined;
   backHandlers: BackHandler[];
+}
+
+export interface DialogOptions {
+  /** A tap outside the dialog closes it (the default). */
+  barrierDismissible?: boolean;
+  /** The dialog's name, as a screen reader says it. */
+  label?: string;
 }
 
 /** What the navigator needs from the platform beyond drawing. */
@@ -99,16 +108,12 @@ export class Navigator {
   }
 
   /** Shows a dialog over the current screen; resolves with the result it is closed with. */
-  showDialog(
-    build: () => ReactNode,
-    options: { barrierDismissible?: boolean } = {},
-  ): Promise<unknown> {
+  showDialog(build: () => ReactNode, options: DialogOptions = {}): Promise<unknown> {
     return new Promise((resolve) => {
       const entry = this.#makeEntry("dialog", undefined, undefined, build, resolve);
-      this.#set([
-        ...this.#entries,
-        { ...entry, barrierDismissible: options.barrierDismissible ?? true },
-      ]);
+      entry.barrierDismissible = options.barrierDismissible ?? true;
+      entry.label = options.label;
+      this.#set([...this.#entries, entry]);
     });
   }
 
@@ -193,6 +198,7 @@ export class Navigator {
       build,
       fadeMs,
       barrierDismissible: false,
+      label: undefined,
       settle,
       replacing: undefined,
       backHandlers: [],
@@ -283,7 +289,7 @@ export function useNavigator() {
   return {
     navigator,
     pushNamed: (name: string, args?: RouteArgs) => navigator.pushNamed(name, args),
-    showDialog: (build: () => ReactNode, options?: { barrierDismissible?: boolean }) =>
+    showDialog: (build: () => ReactNode, options?: DialogOptions) =>
       navigator.showDialog(build, options),
     replaceTop: (build: () => ReactNode, options?: { fadeMs?: number }) =>
       navigator.replaceTop(build, options),
@@ -316,11 +322,15 @@ export function useBackHandler(handler: BackHandler): void {
   );
 }
 
-/** Draws the stack: covered pages stay mounted but hidden and inert; dialogs sit over their page. */
+/**
+ * Draws the stack: covered pages stay mounted but hidden; dialogs sit over their page. Only the
+ * topmost layer takes input: everything under a dialog is inert, as a modal dialog wants.
+ */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
   const topPageIndex = entries.findLastIndex((e) => e.kind === "page");
   const topPage = entries[topPageIndex];
+  const topIndex = entries.length - 1;
   return (
     <>
       {entries.map((entry, index) => {
@@ -332,6 +342,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
               navigator={navigator}
               entry={entry.replacing}
               visible
+              interactive={false}
               isTop={false}
             />,
           );
@@ -343,6 +354,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
             navigator={navigator}
             entry={entry}
             visible={visible}
+            interactive={index === topIndex}
             isTop={entry === topPage}
           />,
         );
@@ -356,11 +368,13 @@ const Layer = memo(function Layer({
   navigator,
   entry,
   visible,
+  interactive,
   isTop,
 }: {
   navigator: Navigator;
   entry: Entry;
   visible: boolean;
+  interactive: boolean;
   isTop: boolean;
 }) {
   const context: RouteContextValue = { navigator, entryId: entry.id, args: entry.args, isTop };
@@ -369,6 +383,8 @@ const Layer = memo(function Layer({
     return (
       <DialogLayer
         dismissible={entry.barrierDismissible}
+        label={entry.label}
+        interactive={interactive}
         onDismiss={() => navigator.popEntry(entry.id)}
       >
         {content}
@@ -379,11 +395,12 @@ const Layer = memo(function Layer({
     <div
       className="screen-layer"
       data-route={entry.name ?? ""}
+      data-top-page={isTop || undefined}
       style={{
         visibility: visible ? "visible" : "hidden",
         animation: entry.fadeMs > 0 ? `screen-fade-in ${entry.fadeMs}ms linear both` : undefined,
       }}
-      inert={!visible}
+      inert={!interactive}
     >
       {content}
     </div>
@@ -392,10 +409,14 @@ const Layer = memo(function Layer({
 
 function DialogLayer({
   dismissible,
+  label,
+  interactive,
   onDismiss,
   children,
 }: {
   dismissible: boolean;
+  label: string | undefined;
+  interactive: boolean;
   onDismiss: () => void;
   children: ReactNode;
 }) {
@@ -404,7 +425,7 @@ function DialogLayer({
     dialogRef.current?.focus();
   }, []);
   return (
-    <div className="dialog-layer">
+    <div className="dialog-layer" inert={!interactive}>
       <button
         type="button"
         className="dialog-barrier"
@@ -412,7 +433,14 @@ function DialogLayer({
         tabIndex={-1}
         onClick={dismissible ? onDismiss : undefined}
       />
-      <div className="dialog-box" role="dialog" aria-modal="true" tabIndex={-1} ref={dialogRef}>
+      <div
+        className="dialog-box"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        ref={dialogRef}
+      >
         {children}
       </div>
     </div>

@@ -32,7 +32,8 @@ const BOOK2_ROWS = 147;
 const HEADER_ROWS = [0, 18, 38, 56, 79, 98, 124];
 const urduDigits = (n: number) =>
   String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
-const topRoute = () => page.locator(".screen-layer:not([inert])").last().getAttribute("data-route");
+const topRoute = () =>
+  page.locator(".screen-layer[data-top-page]").last().getAttribute("data-route");
 
 describe("book 2", () => {
   it("opens from the home menu with its day headers centred and its chapters numbered", async () => {

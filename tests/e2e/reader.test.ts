@@ -32,7 +32,8 @@ beforeEach(async (context) => {
 });
 
 const STAMP = /^"\d\d-\d\d-\d{4} \d\d:\d\d"$/;
-const topRoute = () => page.locator(".screen-layer:not([inert])").last().getAttribute("data-route");
+const topRoute = () =>
+  page.locator(".screen-layer[data-top-page]").last().getAttribute("data-route");
 
 /** Holds back the answer to `asset` until the returned release is called. */
 async function holdAsset(asset: string): Promise<() => void> {

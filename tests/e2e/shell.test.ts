@@ -18,7 +18,7 @@ openPhonePagePerTest((p) => {
   page = p;
 });
 
-const topLayer = (p: Page) => p.locator(".screen-layer:not([inert])").last();
+const topLayer = (p: Page) => p.locator(".screen-layer[data-top-page]").last();
 
 describe("start", () => {
   it("shows the splash for 3 s, then fades the home menu in over 500 ms", async () => {

@@ -71,7 +71,7 @@ export function ScreenBody({ viewModel, navigator, assets }: ScreenParts) {
   const _showConfirmationDialog = (page: string) =>
     navigator.showDialog(
       () => <DeleteConfirmation onYes={() => viewModel.deleteBookMark(page)} />,
-      { barrierDismissible: true },
+      { barrierDismissible: true, label: BookmarkTexts.dialogTitle },
     );
 
   if (viewModel.isLoading) return <p className="bookmark-message">{BookmarkTexts.loading}</p>;

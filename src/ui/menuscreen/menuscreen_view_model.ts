@@ -11,7 +11,7 @@ import { Constants } from "../../utils/Constants";
 import type { HexColor } from "../../utils/HexColor";
 import { RouteArg, Routes } from "../../utils/routes";
 import { pageLabel, parseStoredPage, replaceNumberInUrdu } from "../../utils/urdu_numerals";
-import { AboutDeveloperDialog } from "../aboutdeveloper/aboutdeveloperscreen";
+import { ABOUT_TITLE, AboutDeveloperDialog } from "../aboutdeveloper/aboutdeveloperscreen";
 import { launchOutside } from "./launch_url";
 import {
   SETTING_OPTIONS,
@@ -120,7 +120,7 @@ export class MenuScreenViewModel extends ViewModel {
       case 2:
         void context.showDialog(
           () => createElement(AboutDeveloperDialog, { launcher: this.#launcher }),
-          { barrierDismissible: true },
+          { barrierDismissible: true, label: ABOUT_TITLE.trim() },
         );
         break;
     }

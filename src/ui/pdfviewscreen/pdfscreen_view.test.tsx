@@ -63,17 +63,23 @@ describe("PDFViewScreen notifications", () => {
   });
 
   it.each([
-    [true, "pdf4.pdf", { lastread: "37", lastread_3: "37", lastread_type: "3" }],
-    [false, "muqaddama_compressed.pdf", {}],
+    [
+      true,
+      "pdf4.pdf",
+      { lastread: "37", lastread_3: "37", lastread_type: "3" },
+      // The recording's announcement redraws frame and body, not the route reading.
+      ["page change: 36/77", "lastread_3", "PDF PATH---->", ""],
+    ],
+    [false, "muqaddama_compressed.pdf", {}, ["page change: 36/77"]],
   ])(
     "isQuran %s: a page change is logged, and recorded only for the book",
-    async (isQuran, file, stored) => {
+    async (isQuran, file, stored, lines) => {
       const { props, loaded, documents } = await openReader({ flg: 3, currentpage: 36, isQuran });
       expect(props.startPage).toBe(36);
       // The page view shows the very bytes of the copy, without reading the copy back.
       expect(props.source).toEqual({ bytes: documents.files.get(file) });
       await act(async () => props.onPageChanged?.(36, 77));
-      expect(logged().slice(0, 1)).toEqual(["page change: 36/77"]);
+      expect(logged()).toEqual(lines);
       const recorded = Object.fromEntries(
         loaded
           .keys()

@@ -19,7 +19,7 @@ import { PDFScreeViewModel } from "./pdfviewscreen_view_model";
 
 export const WAITING_TEXT = "Please wait...";
 
-/** The reader: reads its route arguments at every drawing and binds its view model. */
+/** The reader: reads its route arguments each time it is built, then binds its view model. */
 export function PDFViewScreen() {
   const args = useRouteArgs();
   const page = args?.[RouteArg.pageIndex];
@@ -30,7 +30,19 @@ export function PDFViewScreen() {
   const isQuran = typeof quran === "boolean" ? quran : true;
   const book = args?.[RouteArg.book];
   const bookIndex = typeof book === "number" ? book : 0;
+  return <ReaderBinding startPage={startPage} isQuran={isQuran} bookIndex={bookIndex} />;
+}
 
+/** The binding: its announcements redraw the frame and body, not the route reading above. */
+function ReaderBinding({
+  startPage,
+  isQuran,
+  bookIndex,
+}: {
+  startPage: number;
+  isQuran: boolean;
+  bookIndex: number;
+}) {
   const services = useServices();
   const viewModel = useViewModel(
     () => new PDFScreeViewModel(services),

@@ -69,6 +69,6 @@ export class BookmarksScreen {
 
   /** The route of the screen on top. */
   topRoute(): Promise<string | null> {
-    return this.page.locator(".screen-layer:not([inert])").last().getAttribute("data-route");
+    return this.page.locator(".screen-layer[data-top-page]").last().getAttribute("data-route");
   }
 }

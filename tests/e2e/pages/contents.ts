@@ -17,7 +17,7 @@ export class ContentsScreen {
   readonly resumeBar: Locator;
 
   constructor(readonly page: Page) {
-    this.layer = page.locator(".screen-layer:not([inert])", {
+    this.layer = page.locator(".screen-layer[data-top-page]", {
       has: page.locator(".contents-screen"),
     });
     this.topBar = this.layer.locator(".contents-top-bar");

@@ -49,7 +49,7 @@ export class MenuScreen {
 
   /** The route name of the topmost page; "" for the home menu itself. */
   topRoute(): Promise<string | null> {
-    return this.page.locator(".screen-layer:not([inert])").last().getAttribute("data-route");
+    return this.page.locator(".screen-layer[data-top-page]").last().getAttribute("data-route");
   }
 
   entry(label: "Share" | "Rate Us" | "About Developer"): Locator {

@@ -74,7 +74,7 @@ export async function openApp(page: Page, hash = ""): Promise<void> {
   await page.goto(appUrl(`index.html${hash}`));
   await page.getByTestId("splash").waitFor();
   await page.clock.fastForward(3000);
-  await page.locator(".screen-layer:not([inert])").last().waitFor();
+  await page.locator(".screen-layer[data-top-page]").last().waitFor();
 }
 
 /** Writes reading state straight into the app's IndexedDB store before the app loads it. */
