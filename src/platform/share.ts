@@ -1,14 +1,22 @@
+/** How a shared text went out: the share sheet, the clipboard, or the user closed the sheet. */
+export type ShareOutcome = "shared" | "copied" | "dismissed";
+
 /** The share sheet: hands a text with a subject to the apps that can send it. */
 export interface ShareSheet {
-  /** Resolves with how the text went out: through the share sheet or copied to the clipboard. */
-  share(text: string, subject: string): Promise<"shared" | "copied">;
+  share(text: string, subject: string): Promise<ShareOutcome>;
 }
 
 /** Web Share where the browser has it, else the clipboard. */
 export const browserShareSheet: ShareSheet = {
   async share(text, subject) {
     if (typeof navigator.share === "function") {
-      await navigator.share({ text, title: subject });
+      try {
+        await navigator.share({ text, title: subject });
+      } catch (error) {
+        // Closing the sheet without picking an app is the user's choice, not a failure.
+        if (error instanceof DOMException && error.name === "AbortError") return "dismissed";
+        throw error;
+      }
       return "shared";
     }
     await navigator.clipboard.writeText(text);
@@ -18,9 +26,9 @@ export const browserShareSheet: ShareSheet = {
 
 export class FakeShareSheet implements ShareSheet {
   readonly shared: Array<{ text: string; subject: string }> = [];
-  result: "shared" | "copied" = "shared";
+  result: ShareOutcome = "shared";
 
-  async share(text: string, subject: string): Promise<"shared" | "copied"> {
+  async share(text: string, subject: string): Promise<ShareOutcome> {
     this.shared.push({ text, subject });
     return this.result;
   }

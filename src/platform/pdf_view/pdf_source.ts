@@ -1,9 +1,7 @@
-import type { DocumentsDirectory } from "../documents";
-
-/** The document to show: a file of the documents directory, or bytes already in memory. */
-export type PdfSource =
-  | { readonly path: string; readonly documents: DocumentsDirectory }
-  | { readonly bytes: Uint8Array };
+/** The document to show, as the bytes of the PDF file. */
+export interface PdfSource {
+  readonly bytes: Uint8Array;
+}
 
 /** What the page view tells about itself. Page indexes are 0-based. */
 export interface PdfViewEvents {

@@ -29,15 +29,6 @@ export function warmUp(workerSrc: string, port?: Worker): void {
   worker ??= new PDFWorker(port ? ({ port } as never) : {});
 }
 
-async function readSource(source: PdfSource): Promise<Uint8Array> {
-  if ("bytes" in source) return source.bytes.slice(); // pdf.js takes over the buffer it is given
-  const directory = `${await source.documents.path()}/`;
-  const name = source.path.startsWith(directory)
-    ? source.path.slice(directory.length)
-    : source.path;
-  return source.documents.readFile(name);
-}
-
 /**
  * Shows the document in `container` (absolutely placed, scrolling, holding a `.pdfViewer` div)
  * from page index `startPage`: pages one under the other, each fitted whole to the view, links
@@ -143,15 +134,12 @@ export function openPdfViewer(
     { capture: true, signal },
   );
 
-  const loading = readSource(source).then((data) => {
-    if (signal.aborted) return undefined;
-    const task = getDocument({ data, worker, isEvalSupported: false });
-    signal.addEventListener("abort", () => void task.destroy());
-    return task.promise;
-  });
-  loading.then(
+  // pdf.js takes over the buffer it is given: hand it a copy, the caller keeps its own.
+  const task = getDocument({ data: source.bytes.slice(), worker, isEvalSupported: false });
+  signal.addEventListener("abort", () => void task.destroy());
+  task.promise.then(
     (pdfDocument) => {
-      if (!pdfDocument || signal.aborted) return;
+      if (signal.aborted) return;
       viewer.setDocument(pdfDocument);
       linkService.setDocument(pdfDocument);
     },

@@ -7,10 +7,11 @@ import { useStatusBarColor } from "../../platform/status_bar";
 import { useViewModel } from "../../platform/view_model";
 import { Assets } from "../../utils/assets";
 import { Constants } from "../../utils/Constants";
+import { BACK_LABEL, WAITING_TEXT } from "../common/texts";
 import { BookmarkScreenViewModel } from "./bookmarkscreen_view_model";
 
 export const BookmarkTexts = {
-  loading: "Please wait...",
+  loading: WAITING_TEXT,
   empty: "No Bookmark available..",
   strip: "BOOKMARK",
   pagePrefix: "Page No. ",
@@ -18,7 +19,7 @@ export const BookmarkTexts = {
   dialogMessage: "Are you sure you want to remove this entry from Bookmark?",
   no: "No",
   yes: "YES",
-  back: "Back",
+  back: BACK_LABEL,
   delete: "Delete",
 } as const;
 

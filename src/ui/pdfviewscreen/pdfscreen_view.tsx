@@ -15,9 +15,8 @@ import { useViewModel } from "../../platform/view_model";
 import { Constants } from "../../utils/Constants";
 import { RouteArg } from "../../utils/routes";
 import { BookTopBar } from "../common/book_top_bar";
+import { WAITING_TEXT } from "../common/texts";
 import { PDFScreeViewModel } from "./pdfviewscreen_view_model";
-
-export const WAITING_TEXT = "Please wait...";
 
 /** The reader: reads its route arguments each time it is built, then binds its view model. */
 export function PDFViewScreen() {
@@ -93,15 +92,12 @@ export function ScreenBody({
   viewModel: PDFScreeViewModel;
   startPage: number;
 }) {
-  const { documents } = useServices();
   log("PDF PATH---->");
   log("");
-  if (viewModel.isLoading) {
+  if (viewModel.isLoading || !viewModel.documentBytes) {
     return <div className="reader-waiting">{WAITING_TEXT}</div>;
   }
-  const source: PdfSource = viewModel.documentBytes
-    ? { bytes: viewModel.documentBytes }
-    : { path: viewModel.pdfPath, documents };
+  const source: PdfSource = { bytes: viewModel.documentBytes };
   return (
     <div className="reader-pages" style={{ background: Constants.background.css }}>
       <PdfPageView

@@ -17,11 +17,11 @@ import { BookTopBar } from "../common/book_top_bar";
 import { ContentsTexts } from "./submenuscreen_texts";
 import {
   BOOK_WITH_DAY_HEADERS,
+  BOOK_WITH_SECTIONS,
   isDayHeader,
   SubMenuScreenViewModel,
 } from "./submenuscreen_view_model";
 
-const BOOK_WITH_SECTIONS = 1;
 /** Book 1's tabs from left to right: section 0 sits at the right. */
 const TAB_SECTIONS_LEFT_TO_RIGHT = [2, 1, 0] as const;
 
@@ -117,7 +117,8 @@ export function ScreenBody({
     },
     toggleFavourite(row: number) {
       const vm = latest.current.viewModel;
-      void vm.addFavourite(vm.list_index[row] ?? String(row), row);
+      const position = vm.list_index[row];
+      if (position !== undefined) void vm.addFavourite(position, row);
     },
   }).current;
 

@@ -15,7 +15,7 @@ import {
 import { DAY_HEADER_TITLES } from "./submenuscreen_texts";
 
 /** Book 1 is shown one section at a time: rows [start, end) of its contents table. */
-const BOOK_WITH_SECTIONS = 1;
+export const BOOK_WITH_SECTIONS = 1;
 const SECTION_STARTS = [0, 49, 94] as const;
 
 /** Book 2's chapters are numbered around its day headers. */

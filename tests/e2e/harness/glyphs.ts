@@ -7,8 +7,8 @@ import {
   CANCEL_TEXT,
 } from "../../../src/ui/aboutdeveloper/aboutdeveloperscreen";
 import { BookmarkTexts } from "../../../src/ui/bookmark/bookmarkscreen_view";
+import { WAITING_TEXT } from "../../../src/ui/common/texts";
 import { MENU_TITLE, SETTING_OPTIONS } from "../../../src/ui/menuscreen/texts";
-import { WAITING_TEXT } from "../../../src/ui/pdfviewscreen/pdfscreen_view";
 import { ContentsTexts } from "../../../src/ui/submenuscreen/submenuscreen_texts";
 import { Constants } from "../../../src/utils/Constants";
 import { pageLabel } from "../../../src/utils/urdu_numerals";
