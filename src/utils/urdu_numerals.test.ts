@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pageLabel, parseStoredPage, replaceNumberInUrdu } from "./urdu_numerals";
+import { pageLabel, replaceNumberInUrdu } from "./urdu_numerals";
 
 describe("replaceNumberInUrdu", () => {
   it.each([
@@ -25,21 +25,5 @@ describe("pageLabel", () => {
     ["", ""],
   ])("for stored %j is %j", (stored, label) => {
     expect(pageLabel(stored)).toBe(label);
-  });
-});
-
-describe("parseStoredPage", () => {
-  it.each([
-    ["37", 37],
-    ["1", 1],
-    ["0", undefined],
-    ["-3", undefined],
-    ["abc", undefined],
-    ["12.5", undefined],
-    ["", undefined],
-    ["null", undefined],
-    ["99999999999999999999", undefined],
-  ])("reads %j as %j", (stored, page) => {
-    expect(parseStoredPage(stored)).toBe(page);
   });
 });

@@ -12,10 +12,3 @@ export function pageLabel(storedPage: string): string {
   if (storedPage === "null" || storedPage === "") return "";
   return replaceNumberInUrdu(`(صفحہ نمبر ${storedPage})`);
 }
-
-/** A stored page text read as a page number, or undefined when it is not a whole positive number. */
-export function parseStoredPage(storedPage: string): number | undefined {
-  if (!/^[0-9]+$/.test(storedPage)) return undefined;
-  const page = Number(storedPage);
-  return Number.isSafeInteger(page) && page >= 1 ? page : undefined;
-}

@@ -6,7 +6,7 @@ import { SharedPref } from "../../services/SharedPref";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
 import { RouteArg, Routes } from "../../utils/routes";
-import { parseStoredPage } from "../../utils/urdu_numerals";
+import { parseStoredPage } from "../../utils/stored_values";
 
 const ENTRY_RULE = "----------------";
 

@@ -10,7 +10,8 @@ import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
 import type { HexColor } from "../../utils/HexColor";
 import { RouteArg, Routes } from "../../utils/routes";
-import { pageLabel, parseStoredPage, replaceNumberInUrdu } from "../../utils/urdu_numerals";
+import { parseDecimalInteger, parseStoredPage } from "../../utils/stored_values";
+import { pageLabel, replaceNumberInUrdu } from "../../utils/urdu_numerals";
 import { ABOUT_TITLE, AboutDeveloperDialog } from "../aboutdeveloper/aboutdeveloperscreen";
 import { launchOutside } from "./launch_url";
 import {
@@ -28,16 +29,6 @@ export type MenuNavigator = Pick<ScreenNavigator, "pushNamed" | "showDialog">;
 
 /** How long a notice such as "copied to the clipboard" stays on screen. */
 export const NOTICE_MS = 3000;
-
-/**
- * Reads a stored text as a decimal integer, the form in which the reader writes book indexes and
- * page numbers; anything else is an error.
- */
-function parseDecimalInteger(text: string): number {
-  const value = /^[+-]?[0-9]+$/.test(text) ? Number(text) : Number.NaN;
-  if (!Number.isSafeInteger(value)) throw new SyntaxError(`Not a decimal integer: "${text}"`);
-  return value;
-}
 
 /**
  * The home menu: which book was read last and where, the book tiles, the resume bar and the side

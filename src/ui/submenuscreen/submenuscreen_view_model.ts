@@ -7,11 +7,8 @@ import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
 import type { HexColor } from "../../utils/HexColor";
 import { RouteArg, Routes } from "../../utils/routes";
-import {
-  pageLabel,
-  parseStoredPage,
-  replaceNumberInUrdu as toUrduDigits,
-} from "../../utils/urdu_numerals";
+import { parseStoredPage } from "../../utils/stored_values";
+import { pageLabel, replaceNumberInUrdu as toUrduDigits } from "../../utils/urdu_numerals";
 import { DAY_HEADER_TITLES } from "./submenuscreen_texts";
 
 /** Book 1 is shown one section at a time: rows [start, end) of its contents table. */
