@@ -95,7 +95,7 @@ export function MenuScreenBody({ viewModel }: { viewModel: MenuScreenViewModel }
           style={{ background: viewModel.lastReadColor.css }}
           onClick={() => void viewModel.avigateToLastRead(navigator)}
         >
-          <span className="menu-resume-row">
+          <span className="menu-resume-row" lang="ur">
             <span className="menu-resume-label" dir="rtl">
               {viewModel.lastReadLabel}
             </span>

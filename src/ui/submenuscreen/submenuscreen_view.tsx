@@ -135,7 +135,7 @@ export function ScreenBody({
   return (
     <div className="contents-body">
       <div className="contents-main">
-        <div className="contents-heading">
+        <div className="contents-heading" lang="ur">
           <button
             type="button"
             className="contents-favourites-switch"
@@ -152,7 +152,7 @@ export function ScreenBody({
           <span className="contents-list-title">{ContentsTexts.listTitle}</span>
         </div>
         {bookIndex === BOOK_WITH_SECTIONS && (
-          <div className="contents-tabs">
+          <div className="contents-tabs" lang="ur">
             {TAB_SECTIONS_LEFT_TO_RIGHT.map((section) => (
               <button
                 key={section}
@@ -166,7 +166,7 @@ export function ScreenBody({
             ))}
           </div>
         )}
-        <div className="contents-list" ref={controller}>
+        <div className="contents-list" lang="ur" ref={controller}>
           {viewModel.list_index.map((position, row) => {
             const title = viewModel.listArabic[row] ?? "";
             if (isDayHeader(title)) return <DayHeaderRow key={position} title={title} />;
@@ -197,6 +197,7 @@ export function ScreenBody({
           <button
             type="button"
             className="contents-resume"
+            lang="ur"
             onClick={() =>
               void viewModel.avigateToLastRead(context, viewModel.lastReadPage, bookIndex)
             }
