@@ -48,19 +48,22 @@ export function MenuScreenContent({ viewModel }: { viewModel: MenuScreenViewMode
 
   return (
     <div className="menu-screen" style={palette} {...swipe}>
-      <header className="menu-top-bar">
-        <button
-          type="button"
-          className="menu-drawer-toggle"
-          aria-label={DRAWER_TOGGLE_LABEL}
-          aria-expanded={viewModel.drawerOpen}
-          onClick={() => viewModel.toggleDrawer()}
-        >
-          <MenuIcon />
-        </button>
-        <h1 className="menu-title">{MENU_TITLE}</h1>
-      </header>
-      <MenuScreenBody viewModel={viewModel} />
+      {/* While the drawer is open, only the drawer takes input. */}
+      <div className="menu-under-drawer" inert={viewModel.drawerOpen}>
+        <header className="menu-top-bar">
+          <button
+            type="button"
+            className="menu-drawer-toggle"
+            aria-label={DRAWER_TOGGLE_LABEL}
+            aria-expanded={viewModel.drawerOpen}
+            onClick={() => viewModel.toggleDrawer()}
+          >
+            <MenuIcon />
+          </button>
+          <h1 className="menu-title">{MENU_TITLE}</h1>
+        </header>
+        <MenuScreenBody viewModel={viewModel} />
+      </div>
       <SideDrawer viewModel={viewModel} />
       {viewModel.notice !== "" && (
         <div className="menu-notice" role="status">
