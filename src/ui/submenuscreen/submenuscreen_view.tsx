@@ -1,5 +1,5 @@
 import "./submenuscreen.css";
-import { type CSSProperties, memo, type RefObject, useEffect, useRef } from "react";
+import { type CSSProperties, memo, type RefObject, useEffect, useId, useRef } from "react";
 import { log } from "../../platform/log";
 import {
   type ScreenNavigator,
@@ -229,19 +229,24 @@ const ChapterRow = memo(function ChapterRow({
   onOpen: (row: number) => void;
   onToggleFavourite: (row: number) => void;
 }) {
+  // The mark is named "Favourite" and described by its chapter's title, so each one is told apart.
+  const titleId = useId();
   return (
     <div className="contents-row" data-row={row}>
       <button
         type="button"
         className="contents-mark"
         aria-label="Favourite"
+        aria-describedby={titleId}
         aria-pressed={favourite}
         onClick={() => onToggleFavourite(row)}
       >
         <img src={markSrc} alt="" />
       </button>
       <button type="button" className="contents-chapter" onClick={() => onOpen(row)}>
-        <span className="contents-chapter-title">{title}</span>
+        <span className="contents-chapter-title" id={titleId}>
+          {title}
+        </span>
         <span className="contents-number">{number}</span>
       </button>
     </div>
