@@ -1,10 +1,9 @@
-/** The app's own documents directory: files the app writes and reads back. */
+/** The app's own documents directory, where the reader keeps its copy of the book it shows. */
 export interface DocumentsDirectory {
   /** Path of the directory; file paths are this, "/" and the file name. */
   path(): Promise<string>;
   /** Writes the whole file, replacing any earlier content; resolves once flushed. */
   writeFile(name: string, bytes: Uint8Array): Promise<void>;
-  readFile(name: string): Promise<Uint8Array>;
 }
 
 /** The browser's origin private file system. */
@@ -25,11 +24,6 @@ export const browserDocumentsDirectory: DocumentsDirectory = {
       throw error;
     }
   },
-  async readFile(name) {
-    const root = await navigator.storage.getDirectory();
-    const file = await (await root.getFileHandle(name)).getFile();
-    return new Uint8Array(await file.arrayBuffer());
-  },
 };
 
 export class InMemoryDocumentsDirectory implements DocumentsDirectory {
@@ -46,11 +40,5 @@ export class InMemoryDocumentsDirectory implements DocumentsDirectory {
     if (this.failWrites) throw new DOMException("Quota exceeded", "QuotaExceededError");
     this.writeCount++;
     this.files.set(name, bytes.slice());
-  }
-
-  async readFile(name: string): Promise<Uint8Array> {
-    const bytes = this.files.get(name);
-    if (!bytes) throw new DOMException(`${name} not found`, "NotFoundError");
-    return bytes;
   }
 }
