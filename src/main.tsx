@@ -1,26 +1,20 @@
 import "./app.css";
 import { createContext, StrictMode, useContext, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { browserAssetBundle } from "./platform/asset_bundle";
+import { createAppServices } from "./platform/app_services";
 import { log } from "./platform/log";
-import {
-  browserExitApp,
-  Navigator,
-  NavigatorHost,
-  type NavigatorPlatform,
-  type RouteTable,
-  syncWithBrowserHistory,
-  useNavigator,
-} from "./platform/navigation";
+import { Navigator, NavigatorHost, type RouteTable, useNavigator } from "./platform/navigation";
 import { parseRouteRequest, type RouteRequest } from "./platform/route_request";
 import { AppFrame } from "./platform/screen";
+import { type AppServices, ServicesProvider, useServices } from "./platform/services";
 import { useStatusBarColor } from "./platform/status_bar";
+import { AboutDeveloperDialog } from "./ui/aboutdeveloper/aboutdeveloperscreen";
 import { BookmarkViewScreen } from "./ui/bookmark/bookmarkscreen_view";
 import { MenuScreen } from "./ui/menuscreen/menuscreen_view";
 import { PDFViewScreen } from "./ui/pdfviewscreen/pdfscreen_view";
 import { SubMenuScreen } from "./ui/submenuscreen/submenuscreen_view";
 import { Assets } from "./utils/assets";
-import { Routes } from "./utils/routes";
+import { Dialogs, RouteArgKinds, Routes } from "./utils/routes";
 
 export const APP_TITLE = "Qindral";
 export const SPLASH_DELAY_MS = 3000;
@@ -34,23 +28,33 @@ const routes: RouteTable = {
   [Routes.bookmarkView]: () => <BookmarkViewScreen />,
 };
 
+const dialogs: RouteTable = {
+  [Dialogs.aboutDeveloper]: () => <AboutDeveloperDialog />,
+};
+
 /** A route the platform asked for at start; opened over the home menu once the splash is gone. */
 const StartRequestContext = createContext<RouteRequest | undefined>(undefined);
 
 export interface MyAppProps {
   /** A route the platform asked for at start, opened over the home menu. */
   startRequest?: RouteRequest;
-  platform?: NavigatorPlatform;
-  /** Keep the browser history in step with the screens (off in component tests). */
-  browserHistory?: boolean;
+  /** The services to run with; by default the app makes its own when it starts. */
+  services?: AppServices;
 }
 
-/** The root: title, locale, frame and the route table; starts on the splash. */
-export function MyApp({ startRequest, platform, browserHistory = true }: MyAppProps) {
+/**
+ * The root: title, locale, frame, the route table and the app's services, made once here and
+ * provided to every screen; starts on the splash.
+ */
+export function MyApp({ startRequest, services: given }: MyAppProps) {
+  const [services] = useState(() => given ?? createAppServices());
   const [navigator] = useState(() => {
-    let created: Navigator | undefined;
-    const exit = platform ?? { exitApp: browserExitApp(() => created) };
-    created = new Navigator(routes, Routes.splash, exit);
+    const created: Navigator = new Navigator(
+      routes,
+      Routes.splash,
+      { exitApp: () => services.shell.exitApp(created) },
+      dialogs,
+    );
     return created;
   });
 
@@ -60,17 +64,16 @@ export function MyApp({ startRequest, platform, browserHistory = true }: MyAppPr
     document.documentElement.dir = "ltr";
   }, []);
 
-  useEffect(
-    () => (browserHistory ? syncWithBrowserHistory(navigator) : undefined),
-    [browserHistory, navigator],
-  );
+  useEffect(() => services.shell.connect(navigator), [services, navigator]);
 
   return (
-    <StartRequestContext.Provider value={startRequest}>
-      <AppFrame>
-        <NavigatorHost navigator={navigator} />
-      </AppFrame>
-    </StartRequestContext.Provider>
+    <ServicesProvider services={services}>
+      <StartRequestContext.Provider value={startRequest}>
+        <AppFrame>
+          <NavigatorHost navigator={navigator} />
+        </AppFrame>
+      </StartRequestContext.Provider>
+    </ServicesProvider>
   );
 }
 
@@ -78,6 +81,7 @@ export function MyApp({ startRequest, platform, browserHistory = true }: MyAppPr
 export function SplashScreen() {
   const { replaceTop, pushNamed } = useNavigator();
   const startRequest = useContext(StartRequestContext);
+  const { assets } = useServices();
   useStatusBarColor("#000000");
   // The splash delay starts once, when the splash first shows; nothing changes it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once per splash
@@ -92,7 +96,7 @@ export function SplashScreen() {
   return (
     <div className="splash" data-testid="splash">
       <div className="splash-top-bar" />
-      <img className="splash-image" src={browserAssetBundle.url(Assets.splash)} alt="" />
+      <img className="splash-image" src={assets.url(Assets.splash)} alt="" />
     </div>
   );
 }
@@ -105,7 +109,7 @@ function takeRouteRequestFromAddress(): RouteRequest | undefined {
   const hash = window.location.hash;
   if (!hash) return undefined;
   window.history.replaceState(null, "", window.location.pathname + window.location.search);
-  const parsed = parseRouteRequest(hash, (name) => Object.hasOwn(routes, name));
+  const parsed = parseRouteRequest(hash, (name) => Object.hasOwn(routes, name), RouteArgKinds);
   if (parsed && !parsed.ok) log(`Route request "${hash}" ignored: ${parsed.reason}`);
   return parsed?.ok ? parsed.request : undefined;
 }

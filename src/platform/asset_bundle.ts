@@ -12,17 +12,18 @@ export class AssetNotFoundError extends Error {
   }
 }
 
-/** Assets served beside the app, relative to its base address. */
-export const browserAssetBundle: AssetBundle = {
-  async load(path) {
-    const response = await fetch(browserAssetBundle.url(path));
-    if (!response.ok) throw new AssetNotFoundError(path, `HTTP ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
-  },
-  url(path) {
-    return `${import.meta.env.BASE_URL}${path}`;
-  },
-};
+/** Assets served beside the app: each path is taken relative to `baseUrl`. */
+export function browserAssetBundle(baseUrl: string = import.meta.env.BASE_URL): AssetBundle {
+  const url = (path: string) => `${baseUrl}${path}`;
+  return {
+    url,
+    async load(path) {
+      const response = await fetch(url(path));
+      if (!response.ok) throw new AssetNotFoundError(path, `HTTP ${response.status}`);
+      return new Uint8Array(await response.arrayBuffer());
+    },
+  };
+}
 
 export class InMemoryAssetBundle implements AssetBundle {
   constructor(readonly files: Map<string, Uint8Array> = new Map()) {}

@@ -131,11 +131,3 @@ export class InMemoryPersistence implements Persistence {
 export function inMemoryKeyValueStore(initial: Record<string, string> = {}): KeyValueStore {
   return new PersistentKeyValueStore(new InMemoryPersistence(initial));
 }
-
-let appStore: KeyValueStore | undefined;
-
-/** The app's one store, backed by IndexedDB. */
-export function appKeyValueStore(): KeyValueStore {
-  appStore ??= new PersistentKeyValueStore(indexedDbPersistence());
-  return appStore;
-}

@@ -8,9 +8,14 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
-import type { RouteArgs } from "../utils/routes";
 
-/** Makes the screen of a named route; the screen reads its arguments through `useRouteArgs`. */
+/** A route's argument map: the app's own keys, each with a number or a flag. */
+export type RouteArgs = Readonly<Record<string, number | boolean>>;
+
+/**
+ * Makes the screen of a named route, or a named dialog; the screen reads its arguments through
+ * `useRouteArgs`.
+ */
 export type RouteTable = Readonly<Record<string, () => ReactNode>>;
 
 /** Answers a back request; returns true when it took care of it (the screen is not popped). */
@@ -67,6 +72,8 @@ export class Navigator {
     private readonly routes: RouteTable,
     initialRoute: string,
     private readonly platform: NavigatorPlatform,
+    /** The dialogs that `showNamedDialog` opens by name. */
+    private readonly dialogs: RouteTable = {},
   ) {
     this.#entries = [
       this.#makeEntry("page", initialRoute, undefined, this.#routeBuilder(initialRoute)),
@@ -115,6 +122,13 @@ export class Navigator {
       entry.label = options.label;
       this.#set([...this.#entries, entry]);
     });
+  }
+
+  /** Shows the dialog registered under `name`; resolves with the result it is closed with. */
+  showNamedDialog(name: string, options: DialogOptions = {}): Promise<unknown> {
+    const build = this.dialogs[name];
+    if (!build || !Object.hasOwn(this.dialogs, name)) throw new UnknownRouteError(name);
+    return this.showDialog(build, options);
   }
 
   /** Replaces the topmost page with the given screen, fading it in over `fadeMs`. */
@@ -259,15 +273,6 @@ export function syncWithBrowserHistory(navigator: Navigator, win: Window = windo
   };
 }
 
-/** Leaves the app in a browser: back past every history entry the app owns, else close the tab. */
-export function browserExitApp(navigatorRef: () => Navigator | undefined, win: Window = window) {
-  return (): void => {
-    const depth = navigatorRef()?.depth ?? 0;
-    win.history.go(-(depth + 1));
-    win.close();
-  };
-}
-
 interface RouteContextValue {
   readonly navigator: Navigator;
   readonly entryId: number;
@@ -291,6 +296,8 @@ export function useNavigator() {
     pushNamed: (name: string, args?: RouteArgs) => navigator.pushNamed(name, args),
     showDialog: (build: () => ReactNode, options?: DialogOptions) =>
       navigator.showDialog(build, options),
+    showNamedDialog: (name: string, options?: DialogOptions) =>
+      navigator.showNamedDialog(name, options),
     replaceTop: (build: () => ReactNode, options?: { fadeMs?: number }) =>
       navigator.replaceTop(build, options),
     pop: (result?: unknown) => navigator.pop(result),

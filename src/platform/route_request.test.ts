@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { RouteArgKinds } from "../utils/routes";
 import { parseRouteRequest } from "./route_request";
 
 const known = (name: string) =>
@@ -25,7 +26,7 @@ describe("parseRouteRequest", () => {
       { ok: true, request: { name: "/SubMenuScreen", args: { flg: -1 } } },
     ],
   ])("reads %j", (hash, expected) => {
-    expect(parseRouteRequest(hash, known)).toEqual(expected);
+    expect(parseRouteRequest(hash, known, RouteArgKinds)).toEqual(expected);
   });
 
   it.each([
@@ -40,7 +41,7 @@ describe("parseRouteRequest", () => {
     ["#/PDFViewScreen?page=3", /unknown argument/],
     ["#/PDFViewScreen?flg=%E0%A4%A", /not a whole number/],
   ])("refuses %j", (hash, reason) => {
-    const result = parseRouteRequest(hash, known);
+    const result = parseRouteRequest(hash, known, RouteArgKinds);
     expect(result?.ok).toBe(false);
     expect(result && !result.ok && result.reason).toMatch(reason);
   });

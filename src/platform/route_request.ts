@@ -1,4 +1,4 @@
-import { RouteArg, type RouteArgs } from "../utils/routes";
+import type { RouteArgs } from "./navigation";
 
 /** A screen the platform asks for by name, e.g. from the address "#/PDFViewScreen?flg=2". */
 export interface RouteRequest {
@@ -10,8 +10,17 @@ export type RouteRequestResult =
   | { readonly ok: true; readonly request: RouteRequest }
   | { readonly ok: false; readonly reason: string };
 
-const INTEGER_ARGS: ReadonlySet<string> = new Set([RouteArg.book, RouteArg.pageIndex]);
-const BOOLEAN_ARGS: ReadonlySet<string> = new Set([RouteArg.isQuran]);
+/** The app's argument keys by the kind of value each takes. */
+export interface RouteArgKeys {
+  readonly integers: readonly string[];
+  readonly flags: readonly string[];
+}
+
+/** An address argument read as a whole decimal number, or undefined when it is none. */
+function parseAddressInteger(text: string): number | undefined {
+  const value = /^-?[0-9]+$/.test(text) ? Number(text) : Number.NaN;
+  return Number.isSafeInteger(value) ? value : undefined;
+}
 
 /**
  * Reads a route request from an address fragment. Strict: the route must be known, arguments
@@ -21,23 +30,25 @@ const BOOLEAN_ARGS: ReadonlySet<string> = new Set([RouteArg.isQuran]);
 export function parseRouteRequest(
   hash: string,
   isKnownRoute: (name: string) => boolean,
+  keys: RouteArgKeys,
 ): RouteRequestResult | undefined {
   const fragment = hash.startsWith("#") ? hash.slice(1) : hash;
   if (fragment === "" || fragment === "/") return undefined;
-  const [name = "", query] = splitOnce(fragment, "?");
+  const queryAt = fragment.indexOf("?");
+  const name = queryAt < 0 ? fragment : fragment.slice(0, queryAt);
   if (!isKnownRoute(name)) return { ok: false, reason: `unknown route "${name}"` };
-  if (query === undefined || query === "") return { ok: true, request: { name, args: undefined } };
+  const query = queryAt < 0 ? "" : fragment.slice(queryAt + 1);
+  if (query === "") return { ok: true, request: { name, args: undefined } };
 
   const args: Record<string, number | boolean> = {};
-  for (const part of query.split("&")) {
-    const [key = "", raw = ""] = splitOnce(part, "=").map(decodeURIComponentSafe);
-    if (key in args) return { ok: false, reason: `argument "${key}" given twice` };
-    if (INTEGER_ARGS.has(key)) {
-      const value = /^-?[0-9]+$/.test(raw) ? Number(raw) : Number.NaN;
-      if (!Number.isSafeInteger(value))
+  for (const [key, raw] of new URLSearchParams(query)) {
+    if (Object.hasOwn(args, key)) return { ok: false, reason: `argument "${key}" given twice` };
+    if (keys.integers.includes(key)) {
+      const value = parseAddressInteger(raw);
+      if (value === undefined)
         return { ok: false, reason: `argument "${key}" is not a whole number: "${raw}"` };
       args[key] = value;
-    } else if (BOOLEAN_ARGS.has(key)) {
+    } else if (keys.flags.includes(key)) {
       if (raw !== "true" && raw !== "false")
         return { ok: false, reason: `argument "${key}" is not true or false: "${raw}"` };
       args[key] = raw === "true";
@@ -46,18 +57,4 @@ export function parseRouteRequest(
     }
   }
   return { ok: true, request: { name, args } };
-}
-
-function splitOnce(text: string, separator: string): [string, string | undefined] {
-  const at = text.indexOf(separator);
-  return at < 0 ? [text, undefined] : [text.slice(0, at), text.slice(at + 1)];
-}
-
-function decodeURIComponentSafe(text: string | undefined): string {
-  if (text === undefined) return "";
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return "\u0000";
-  }
 }

@@ -1,27 +1,24 @@
 import { createContext, type ReactNode, useContext } from "react";
-import { type AssetBundle, browserAssetBundle } from "./asset_bundle";
-import { browserDocumentsDirectory, type DocumentsDirectory } from "./documents";
-import { appKeyValueStore, type KeyValueStore } from "./key_value_store";
-import { browserShareSheet, type ShareSheet } from "./share";
-import { browserUrlLauncher, type UrlLauncher } from "./url_launcher";
+import type { AppShell } from "./app_shell";
+import type { AssetBundle } from "./asset_bundle";
+import type { DocumentsDirectory } from "./documents";
+import type { KeyValueStore } from "./key_value_store";
+import type { ShareSheet } from "./share";
+import type { StatusBar } from "./status_bar";
+import type { UrlLauncher } from "./url_launcher";
 
-/** Everything the screens reach outside the app. Tests provide in-memory ones. */
+/**
+ * Everything the screens reach outside the app. `MyApp` makes one set when the app starts and
+ * provides it; tests provide in-memory ones.
+ */
 export interface AppServices {
   readonly store: KeyValueStore;
   readonly assets: AssetBundle;
   readonly documents: DocumentsDirectory;
   readonly share: ShareSheet;
   readonly launcher: UrlLauncher;
-}
-
-export function browserServices(): AppServices {
-  return {
-    store: appKeyValueStore(),
-    assets: browserAssetBundle,
-    documents: browserDocumentsDirectory,
-    share: browserShareSheet,
-    launcher: browserUrlLauncher,
-  };
+  readonly statusBar: StatusBar;
+  readonly shell: AppShell;
 }
 
 const ServicesContext = createContext<AppServices | undefined>(undefined);
@@ -36,13 +33,9 @@ export function ServicesProvider({
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
-/** The app's services: the provided ones, else the browser's. */
+/** The services provided above the calling screen. */
 export function useServices(): AppServices {
-  return useContext(ServicesContext) ?? defaultServices();
-}
-
-let defaults: AppServices | undefined;
-function defaultServices(): AppServices {
-  defaults ??= browserServices();
-  return defaults;
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error("This component must be drawn inside a ServicesProvider");
+  return services;
 }

@@ -1,11 +1,13 @@
 // In-memory stand-ins for the platform, shared by the component tests of the screens.
 import { render } from "@testing-library/react";
+import { FakeShell } from "./app_shell";
 import { InMemoryAssetBundle } from "./asset_bundle";
 import { InMemoryDocumentsDirectory } from "./documents";
 import { InMemoryPersistence, PersistentKeyValueStore } from "./key_value_store";
 import { Navigator, NavigatorHost, type NavigatorPlatform, type RouteTable } from "./navigation";
 import { type AppServices, ServicesProvider } from "./services";
 import { FakeShareSheet } from "./share";
+import { FakeStatusBar } from "./status_bar";
 import { FakeUrlLauncher } from "./url_launcher";
 
 export interface TestServices extends AppServices {
@@ -15,6 +17,8 @@ export interface TestServices extends AppServices {
   readonly launcher: FakeUrlLauncher;
   readonly documents: InMemoryDocumentsDirectory;
   readonly assets: InMemoryAssetBundle;
+  readonly statusBar: FakeStatusBar;
+  readonly shell: FakeShell;
 }
 
 /** Services that keep everything in memory, the store starting with the given raw texts. */
@@ -27,17 +31,23 @@ export function inMemoryServices(stored: Record<string, string> = {}): TestServi
     documents: new InMemoryDocumentsDirectory(),
     share: new FakeShareSheet(),
     launcher: new FakeUrlLauncher(),
+    statusBar: new FakeStatusBar(),
+    shell: new FakeShell(),
   };
 }
 
-/** Draws a navigator over the given routes, starting on `initialRoute`, with the given services. */
+/**
+ * Draws a navigator over the given routes and dialogs, starting on `initialRoute`, with the given
+ * services.
+ */
 export function renderRoutes(
   routes: RouteTable,
   initialRoute: string,
   services: AppServices,
   platform: NavigatorPlatform = { exitApp: () => {} },
+  dialogs: RouteTable = {},
 ): Navigator {
-  const navigator = new Navigator(routes, initialRoute, platform);
+  const navigator = new Navigator(routes, initialRoute, platform, dialogs);
   render(
     <ServicesProvider services={services}>
       <NavigatorHost navigator={navigator} />

@@ -1,13 +1,13 @@
-import { appKeyValueStore, type KeyValueStore } from "../platform/key_value_store";
+import type { KeyValueStore } from "../platform/key_value_store";
 import { log } from "../platform/log";
 
 /**
  * The app's only door to the reading-state store. Values go in as their JSON text and come back
- * as the raw stored text; an absent key reads as "null". Stateless: every instance reaches the
- * same store.
+ * as the raw stored text; an absent key reads as "null". Stateless: every instance over the
+ * app's store reaches the same pairs.
  */
 export class SharedPref {
-  constructor(private readonly store: KeyValueStore = appKeyValueStore()) {}
+  constructor(private readonly store: KeyValueStore) {}
 
   async read(key: string): Promise<string> {
     const value = (await this.store.load()).get(key);

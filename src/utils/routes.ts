@@ -9,6 +9,11 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
+/** The app's named dialogs. */
+export const Dialogs = {
+  aboutDeveloper: "AboutDeveloperDialog",
+} as const;
+
 /** Keys of a route's argument map: book index, 0-based page index, own document or introduction. */
 export const RouteArg = {
   book: "flg",
@@ -16,4 +21,8 @@ export const RouteArg = {
   isQuran: "isQuran",
 } as const;
 
-export type RouteArgs = Readonly<Record<string, number | boolean>>;
+/** The argument keys by the kind of value each takes, for reading them from an address. */
+export const RouteArgKinds = {
+  integers: [RouteArg.book, RouteArg.pageIndex],
+  flags: [RouteArg.isQuran],
+} as const;

@@ -3,21 +3,19 @@ import Linkify from "linkify-react";
 import type { IntermediateRepresentation, Opts } from "linkifyjs";
 import type { CSSProperties } from "react";
 import { useNavigator } from "../../platform/navigation";
+import { useServices } from "../../platform/services";
 import type { UrlLauncher } from "../../platform/url_launcher";
 import { Constants } from "../../utils/Constants";
-import { launchOutside } from "../menuscreen/launch_url";
-
-export const ABOUT_TITLE = "About Developer ";
-export const CONTACT_EMAIL = "halvoran.apps@example.com";
-export const ABOUT_BODY = `Name\nHalvoran\n\nContact Email\n${CONTACT_EMAIL}\n\nFor any suggestion or application requirement you may contact us on above mentioned email address. We will glad to assist you.`;
-export const CANCEL_TEXT = "CANCEL";
+import { launchOutside } from "../common/launch_url";
+import { ABOUT_BODY, ABOUT_TITLE, CANCEL_TEXT } from "./about_texts";
 
 /**
  * Who made the app and how to reach them. Addresses in the text are links that open outside the
  * app; the dialog stays open after a link tap.
  */
-export function AboutDeveloperDialog({ launcher }: { launcher: UrlLauncher }) {
+export function AboutDeveloperDialog() {
   const { close } = useNavigator();
+  const { launcher } = useServices();
   return (
     <div
       className="about-dialog"

@@ -36,13 +36,13 @@ interface ScreenParts {
 
 /** The route "/BookmarkViewScreen": the page bookmarks in the store, each deletable. */
 export function BookmarkViewScreen() {
-  const { store, assets } = useServices();
+  const services = useServices();
   const viewModel = useViewModel(
-    () => new BookmarkScreenViewModel(store),
+    () => new BookmarkScreenViewModel(services),
     (model) => void model.setList(),
   );
   const navigator = useNavigator();
-  return <BookmarkContent viewModel={viewModel} navigator={navigator} assets={assets} />;
+  return <BookmarkContent viewModel={viewModel} navigator={navigator} assets={services.assets} />;
 }
 
 /** The top bar (back image, logo) over the body. */

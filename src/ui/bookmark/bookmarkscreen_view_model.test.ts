@@ -18,7 +18,7 @@ function storeWith(pairs: Record<string, string>) {
 
 async function loaded(pairs: Record<string, string>) {
   const { persistence, store } = storeWith(pairs);
-  const viewModel = new BookmarkScreenViewModel(store);
+  const viewModel = new BookmarkScreenViewModel({ store });
   const announced = vi.fn();
   viewModel.addListener(announced);
   await viewModel.setList();
@@ -51,7 +51,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("BookmarkScreenViewModel.setList", () => {
   it("starts loading with empty lists", () => {
-    const viewModel = new BookmarkScreenViewModel(storeWith({}).store);
+    const viewModel = new BookmarkScreenViewModel(storeWith({}));
     expect(viewModel).toMatchObject({ isLoading: true, listTitle: [], listPageNo: [] });
   });
 
@@ -106,7 +106,7 @@ describe("BookmarkScreenViewModel.setList", () => {
     await pref.save("bookmark|7", "05-03-2024 21:07");
     await pref.save("lastread_type", 3);
     await pref.save("bookmark|7", "06-03-2024 08:15");
-    const viewModel = new BookmarkScreenViewModel(store);
+    const viewModel = new BookmarkScreenViewModel({ store });
     await viewModel.setList();
     expect(viewModel.listPageNo).toEqual(["7"]);
     expect(viewModel.listTitle).toEqual(['"06-03-2024 08:15"']);
@@ -131,7 +131,7 @@ describe("BookmarkScreenViewModel.setList", () => {
   it("lets the reload started last decide when reloads overlap", async () => {
     const { store: inner } = storeWith({ "bookmark|1": STAMP_12, "bookmark|2": STAMP_37 });
     const store = new GatedStore(inner);
-    const viewModel = new BookmarkScreenViewModel(store);
+    const viewModel = new BookmarkScreenViewModel({ store });
     const announced = vi.fn();
     viewModel.addListener(announced);
 

@@ -1,12 +1,14 @@
-import { appKeyValueStore, type KeyValueStore } from "../../platform/key_value_store";
 import { log } from "../../platform/log";
 import type { ScreenNavigator } from "../../platform/navigation";
+import type { AppServices } from "../../platform/services";
 import { ViewModel } from "../../platform/view_model";
 import { SharedPref } from "../../services/SharedPref";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
 import { RouteArg, Routes } from "../../utils/routes";
 import { parseStoredPage } from "../../utils/stored_values";
+
+export type BookmarkServices = Pick<AppServices, "store">;
 
 const ENTRY_RULE = "----------------";
 
@@ -40,9 +42,9 @@ export class BookmarkScreenViewModel extends ViewModel {
   /** Number of the latest `setList` started; only that run may publish its lists. */
   #latestLoad = 0;
 
-  constructor(store: KeyValueStore = appKeyValueStore()) {
+  constructor(services: BookmarkServices) {
     super();
-    this.sharedPref = new SharedPref(store);
+    this.sharedPref = new SharedPref(services.store);
   }
 
   /** Reloads both lists from the store; when loads overlap, the one started last decides. */

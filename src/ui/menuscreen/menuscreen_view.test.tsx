@@ -6,8 +6,9 @@ import { FakeUrlLauncher } from "../../platform/url_launcher";
 import { StoreKeys } from "../../services/store_keys";
 import { Assets } from "../../utils/assets";
 import { Constants } from "../../utils/Constants";
-import { Routes } from "../../utils/routes";
-import { CONTACT_EMAIL, LinkedText } from "../aboutdeveloper/aboutdeveloperscreen";
+import { Dialogs, Routes } from "../../utils/routes";
+import { CONTACT_EMAIL } from "../aboutdeveloper/about_texts";
+import { AboutDeveloperDialog, LinkedText } from "../aboutdeveloper/aboutdeveloperscreen";
 import { MenuScreen } from "./menuscreen_view";
 import { SHARE_COPIED_NOTICE } from "./texts";
 
@@ -38,6 +39,7 @@ function setup(stored: Record<string, string> = {}) {
     Routes.menu,
     services,
     { exitApp },
+    { [Dialogs.aboutDeveloper]: () => <AboutDeveloperDialog /> },
   );
   const write = async (key: string, value: string) => {
     await (await store.load()).set(key, value);

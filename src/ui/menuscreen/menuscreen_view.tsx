@@ -8,8 +8,9 @@ import { useStatusBarColor } from "../../platform/status_bar";
 import { useViewModel } from "../../platform/view_model";
 import { Assets } from "../../utils/assets";
 import { Constants } from "../../utils/Constants";
+import { RESUME_TEXT } from "../common/texts";
 import { MenuScreenViewModel } from "./menuscreen_view_model";
-import { DRAWER_TOGGLE_LABEL, MENU_TITLE, RESUME_BAR_LABEL, RESUME_TEXT } from "./texts";
+import { DRAWER_TOGGLE_LABEL, MENU_TITLE, RESUME_BAR_LABEL } from "./texts";
 
 const TOP_BAR_COLOR = "#000000";
 

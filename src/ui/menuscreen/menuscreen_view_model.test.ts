@@ -5,13 +5,14 @@ import { FakeUrlLauncher } from "../../platform/url_launcher";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
 import type { HexColor } from "../../utils/HexColor";
+import { Dialogs } from "../../utils/routes";
 import { type MenuNavigator, MenuScreenViewModel, NOTICE_MS } from "./menuscreen_view_model";
 import { SHARE_COPIED_NOTICE, SHARE_MESSAGE, STORE_PAGE_URL } from "./texts";
 
 /** Records pushes and dialogs; each push stays open until `closeTop` is called. */
 class FakeNavigator implements MenuNavigator {
   readonly pushes: Array<{ name: string; args: unknown }> = [];
-  readonly dialogs: Array<{ barrierDismissible: boolean | undefined }> = [];
+  readonly dialogs: Array<{ name: string; barrierDismissible: boolean | undefined }> = [];
   #closers: Array<() => void> = [];
 
   pushNamed = (name: string, args?: Record<string, number | boolean>) => {
@@ -19,8 +20,8 @@ class FakeNavigator implements MenuNavigator {
     return new Promise<unknown>((resolve) => this.#closers.push(() => resolve(undefined)));
   };
 
-  showDialog = (_build: unknown, options?: { barrierDismissible?: boolean }) => {
-    this.dialogs.push({ barrierDismissible: options?.barrierDismissible });
+  showNamedDialog = (name: string, options?: { barrierDismissible?: boolean }) => {
+    this.dialogs.push({ name, barrierDismissible: options?.barrierDismissible });
     return new Promise<unknown>(() => {});
   };
 
@@ -243,7 +244,7 @@ describe("side drawer entries", () => {
     const { viewModel, navigator } = setup();
     viewModel.openDrawer();
     await viewModel.navigateSettingOption(navigator, 2);
-    expect(navigator.dialogs).toEqual([{ barrierDismissible: true }]);
+    expect(navigator.dialogs).toEqual([{ name: Dialogs.aboutDeveloper, barrierDismissible: true }]);
     expect(viewModel.drawerOpen).toBe(true);
   });
 

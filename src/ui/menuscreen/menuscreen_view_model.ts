@@ -1,7 +1,6 @@
-import { createElement } from "react";
 import { log } from "../../platform/log";
 import type { ScreenNavigator } from "../../platform/navigation";
-import { type AppServices, browserServices } from "../../platform/services";
+import type { AppServices } from "../../platform/services";
 import type { ShareSheet } from "../../platform/share";
 import type { UrlLauncher } from "../../platform/url_launcher";
 import { ViewModel } from "../../platform/view_model";
@@ -9,11 +8,11 @@ import { SharedPref } from "../../services/SharedPref";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
 import type { HexColor } from "../../utils/HexColor";
-import { RouteArg, Routes } from "../../utils/routes";
+import { Dialogs, RouteArg, Routes } from "../../utils/routes";
 import { parseDecimalInteger, parseStoredPage } from "../../utils/stored_values";
 import { pageLabel, replaceNumberInUrdu } from "../../utils/urdu_numerals";
-import { ABOUT_TITLE, AboutDeveloperDialog } from "../aboutdeveloper/aboutdeveloperscreen";
-import { launchOutside } from "./launch_url";
+import { ABOUT_TITLE } from "../aboutdeveloper/about_texts";
+import { launchOutside } from "../common/launch_url";
 import {
   SETTING_OPTIONS,
   SHARE_COPIED_NOTICE,
@@ -25,7 +24,7 @@ import {
 export type MenuServices = Pick<AppServices, "store" | "share" | "launcher">;
 
 /** What the home menu's actions need from the screen's navigator. */
-export type MenuNavigator = Pick<ScreenNavigator, "pushNamed" | "showDialog">;
+export type MenuNavigator = Pick<ScreenNavigator, "pushNamed" | "showNamedDialog">;
 
 /** How long a notice such as "copied to the clipboard" stays on screen. */
 export const NOTICE_MS = 3000;
@@ -54,7 +53,7 @@ export class MenuScreenViewModel extends ViewModel {
   readonly #launcher: UrlLauncher;
   #noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(services: MenuServices = browserServices()) {
+  constructor(services: MenuServices) {
     super();
     this.sharedPref = new SharedPref(services.store);
     this.#share = services.share;
@@ -109,10 +108,10 @@ export class MenuScreenViewModel extends ViewModel {
         void this._launchURL();
         break;
       case 2:
-        void context.showDialog(
-          () => createElement(AboutDeveloperDialog, { launcher: this.#launcher }),
-          { barrierDismissible: true, label: ABOUT_TITLE.trim() },
-        );
+        void context.showNamedDialog(Dialogs.aboutDeveloper, {
+          barrierDismissible: true,
+          label: ABOUT_TITLE.trim(),
+        });
         break;
     }
   }

@@ -16,7 +16,6 @@ export const SHARE_MESSAGE =
 export const SETTING_OPTIONS: readonly string[] = ["Share", "Rate Us", "About Developer"];
 
 export const MENU_TITLE = "Qindral";
-export const RESUME_TEXT = "دوبارہ شروع کریں";
 
 /** Shown for a moment where the browser cannot share and the message went to the clipboard. */
 export const SHARE_COPIED_NOTICE = "Message copied to the clipboard";

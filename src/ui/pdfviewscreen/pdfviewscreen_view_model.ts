@@ -1,8 +1,8 @@
 import { format } from "date-fns";
-import { type AssetBundle, browserAssetBundle } from "../../platform/asset_bundle";
-import { browserDocumentsDirectory, type DocumentsDirectory } from "../../platform/documents";
-import { appKeyValueStore, type KeyValueStore } from "../../platform/key_value_store";
+import type { AssetBundle } from "../../platform/asset_bundle";
+import type { DocumentsDirectory } from "../../platform/documents";
 import { log } from "../../platform/log";
+import type { AppServices } from "../../platform/services";
 import { ViewModel } from "../../platform/view_model";
 import { SharedPref } from "../../services/SharedPref";
 import { STAMP_PATTERN, StoreKeys } from "../../services/store_keys";
@@ -13,19 +13,7 @@ import type { HexColor } from "../../utils/HexColor";
 /** The one message every failed copy of the document ends with. */
 export const ASSET_ERROR_MESSAGE = "Error parsing asset file!";
 
-export interface ReaderServices {
-  readonly store: KeyValueStore;
-  readonly assets: AssetBundle;
-  readonly documents: DocumentsDirectory;
-}
-
-const defaultServices: ReaderServices = {
-  get store() {
-    return appKeyValueStore();
-  },
-  assets: browserAssetBundle,
-  documents: browserDocumentsDirectory,
-};
+export type ReaderServices = Pick<AppServices, "store" | "assets" | "documents">;
 
 /**
  * The reader: copies the book's document out of the assets into the documents directory, gives
@@ -55,7 +43,7 @@ export class PDFScreeViewModel extends ViewModel {
   private readonly documents: DocumentsDirectory;
   private readonly now: () => Date;
 
-  constructor(services: ReaderServices = defaultServices, now: () => Date = () => new Date()) {
+  constructor(services: ReaderServices, now: () => Date = () => new Date()) {
     super();
     this.sharedPref = new SharedPref(services.store);
     this.favSharedPref = new SharedPref(services.store);

@@ -1,4 +1,4 @@
-import { RESUME_TEXT } from "../menuscreen/texts";
+import { RESUME_TEXT } from "../common/texts";
 
 /** The contents screen's own texts, exactly as shown (blanks and letter forms included). */
 export const ContentsTexts = {

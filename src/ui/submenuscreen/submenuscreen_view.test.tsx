@@ -1,12 +1,16 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { type Navigator, useNavigator, useRouteArgs } from "../../platform/navigation";
+import {
+  type Navigator,
+  type RouteArgs,
+  useNavigator,
+  useRouteArgs,
+} from "../../platform/navigation";
 import { useServices } from "../../platform/services";
 import { inMemoryServices, renderRoutes } from "../../platform/testing";
 import { SharedPref } from "../../services/SharedPref";
 import { Assets } from "../../utils/assets";
 import { Constants } from "../../utils/Constants";
-import type { RouteArgs } from "../../utils/routes";
 import { ContentsTexts, DAY_HEADER_TITLES } from "./submenuscreen_texts";
 import { SubMenuScreen } from "./submenuscreen_view";
 

@@ -43,10 +43,10 @@ export function SubMenuScreen() {
 }
 
 function ContentsBinding({ bookIndex }: { bookIndex: number }) {
-  const { store } = useServices();
+  const services = useServices();
   const context = useNavigator();
   const viewModel = useViewModel(
-    () => new SubMenuScreenViewModel(store),
+    () => new SubMenuScreenViewModel(services),
     (vm) => void vm.initScreen(bookIndex),
   );
   return <ScreenContent viewModel={viewModel} context={context} bookIndex={bookIndex} />;

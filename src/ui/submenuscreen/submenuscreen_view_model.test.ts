@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import {
   InMemoryPersistence,
+  inMemoryKeyValueStore,
   type KeyValueStore,
   type LoadedKeyValueStore,
   PersistentKeyValueStore,
 } from "../../platform/key_value_store";
-import type { ScreenNavigator } from "../../platform/navigation";
+import type { RouteArgs, ScreenNavigator } from "../../platform/navigation";
 import { Constants } from "../../utils/Constants";
-import type { RouteArgs } from "../../utils/routes";
 import { isDayHeader, SubMenuScreenViewModel } from "./submenuscreen_view_model";
 
 let consoleLog: MockInstance;
@@ -20,7 +20,7 @@ const logLines = () => consoleLog.mock.calls.map((call) => String(call[0]));
 function setup(initial: Record<string, string> = {}) {
   const persistence = new InMemoryPersistence(initial);
   const store = new PersistentKeyValueStore(persistence);
-  const vm = new SubMenuScreenViewModel(store);
+  const vm = new SubMenuScreenViewModel({ store });
   const redraws = vi.fn();
   vm.addListener(redraws);
   return { vm, persistence, store, redraws };
@@ -132,7 +132,7 @@ describe("loadList", () => {
 
   it("publishes only the lists of the latest load started", async () => {
     const store = new HeldStore();
-    const vm = new SubMenuScreenViewModel(store);
+    const vm = new SubMenuScreenViewModel({ store });
     const releaseFirst = store.hold();
     const first = vm.loadList(1); // section 0, waits on its first check
     const releaseSecond = store.hold();
@@ -151,7 +151,7 @@ describe("loadList", () => {
 
   it("publishes nothing and keeps the resume label when the store fails", async () => {
     const failing: KeyValueStore = { load: () => Promise.reject(new Error("store gone")) };
-    const vm = new SubMenuScreenViewModel(failing);
+    const vm = new SubMenuScreenViewModel({ store: failing });
     const redraws = vi.fn();
     vm.addListener(redraws);
     vm.lastReadLabel = "earlier";
@@ -195,11 +195,13 @@ describe("getIndexCounter", () => {
     [125, "١١٩"],
     [146, "١٤٠"],
   ])("row %i of book 2 is numbered %s", (row, shown) => {
-    expect(new SubMenuScreenViewModel().getIndexCounter(row)).toBe(shown);
+    expect(
+      new SubMenuScreenViewModel({ store: inMemoryKeyValueStore() }).getIndexCounter(row),
+    ).toBe(shown);
   });
 
   it("numbers book 2's chapter rows 1 to 140 around its day headers", () => {
-    const vm = new SubMenuScreenViewModel();
+    const vm = new SubMenuScreenViewModel({ store: inMemoryKeyValueStore() });
     const chapterRows = book2?.titles.flatMap((title, row) => (isDayHeader(title) ? [] : [row]));
     expect(chapterRows?.map((row) => vm.getIndexCounter(row))).toEqual(
       Array.from({ length: 140 }, (_, n) => vm.replaceNumberInUrdu(String(n + 1))),

@@ -1,6 +1,6 @@
-import { appKeyValueStore, type KeyValueStore } from "../../platform/key_value_store";
 import { log } from "../../platform/log";
 import type { ScreenNavigator } from "../../platform/navigation";
+import type { AppServices } from "../../platform/services";
 import { ViewModel } from "../../platform/view_model";
 import { SharedPref } from "../../services/SharedPref";
 import { StoreKeys } from "../../services/store_keys";
@@ -24,6 +24,8 @@ const DAY_HEADER_ROWS = [18, 38, 56, 79, 98, 124] as const;
 export function isDayHeader(title: string): boolean {
   return DAY_HEADER_TITLES.has(title);
 }
+
+export type ContentsServices = Pick<AppServices, "store">;
 
 interface RowLists {
   readonly titles: readonly string[];
@@ -59,9 +61,9 @@ export class SubMenuScreenViewModel extends ViewModel {
   /** Numbers the loads, so that only the latest one started may publish its lists. */
   #loadsStarted = 0;
 
-  constructor(store: KeyValueStore = appKeyValueStore()) {
+  constructor(services: ContentsServices) {
     super();
-    this.sharedPref = new SharedPref(store);
+    this.sharedPref = new SharedPref(services.store);
   }
 
   /** Ready callback: every opening starts with the full list. */

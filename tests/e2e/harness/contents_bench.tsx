@@ -2,12 +2,17 @@
 // the favourites view and back. Used by bench/contents.bench.ts.
 import "../../../src/app.css";
 import { createRoot } from "react-dom/client";
+import { browserServices } from "../../../src/platform/app_services";
 import { Navigator, NavigatorHost } from "../../../src/platform/navigation";
 import { AppFrame } from "../../../src/platform/screen";
+import { ServicesProvider } from "../../../src/platform/services";
 import { SharedPref } from "../../../src/services/SharedPref";
 import { StoreKeys } from "../../../src/services/store_keys";
 import { SubMenuScreen } from "../../../src/ui/submenuscreen/submenuscreen_view";
 import { RouteArg, Routes } from "../../../src/utils/routes";
+
+const services = browserServices();
+const pref = new SharedPref(services.store);
 
 const navigator = new Navigator(
   {
@@ -63,9 +68,7 @@ Object.assign(window, {
       await nextPaint();
     },
     markFavourites: (book: number, rows: number[]) =>
-      Promise.all(
-        rows.map((row) => new SharedPref().save(StoreKeys.favourite(row, book, 0), String(row))),
-      ),
+      Promise.all(rows.map((row) => pref.save(StoreKeys.favourite(row, book, 0), String(row)))),
     /** Lays out every row, as if rows off screen were not skipped. */
     layOutAllRows: (on: boolean) => document.body.classList.toggle("lay-out-all-rows", on),
   },
@@ -78,9 +81,11 @@ document.head.append(style);
 const root = document.getElementById("root");
 if (root) {
   createRoot(root).render(
-    <AppFrame>
-      <NavigatorHost navigator={navigator} />
-    </AppFrame>,
+    <ServicesProvider services={services}>
+      <AppFrame>
+        <NavigatorHost navigator={navigator} />
+      </AppFrame>
+    </ServicesProvider>,
   );
 }
 document.fonts.ready.then(() => {

@@ -1,11 +1,7 @@
 // Every text the app shows, each in the font family the screens draw it in, so that a browser
 // test can ask which font actually drew each one.
 import "../../../src/app.css";
-import {
-  ABOUT_BODY,
-  ABOUT_TITLE,
-  CANCEL_TEXT,
-} from "../../../src/ui/aboutdeveloper/aboutdeveloperscreen";
+import { ABOUT_BODY, ABOUT_TITLE, CANCEL_TEXT } from "../../../src/ui/aboutdeveloper/about_texts";
 import { BookmarkTexts } from "../../../src/ui/bookmark/bookmarkscreen_view";
 import { WAITING_TEXT } from "../../../src/ui/common/texts";
 import { MENU_TITLE, SETTING_OPTIONS } from "../../../src/ui/menuscreen/texts";

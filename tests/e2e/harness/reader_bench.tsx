@@ -2,10 +2,11 @@
 // "/PDFViewScreen" to its page painted, and scrolls a whole book for its memory.
 import "../../../src/app.css";
 import { createRoot } from "react-dom/client";
-import { type AssetBundle, AssetNotFoundError } from "../../../src/platform/asset_bundle";
+import { browserServices } from "../../../src/platform/app_services";
+import { browserAssetBundle } from "../../../src/platform/asset_bundle";
 import { Navigator, NavigatorHost } from "../../../src/platform/navigation";
 import { AppFrame } from "../../../src/platform/screen";
-import { browserServices, ServicesProvider } from "../../../src/platform/services";
+import { ServicesProvider } from "../../../src/platform/services";
 import { PDFViewScreen } from "../../../src/ui/pdfviewscreen/pdfscreen_view";
 import { RouteArg, Routes } from "../../../src/utils/routes";
 import { pagePainted } from "./page_painted";
@@ -20,15 +21,10 @@ const navigator = new Navigator(
 );
 
 /** The app's assets, fetched from the site's root as the app does from beside its page. */
-const assets: AssetBundle = {
-  url: (path) => new URL(`../../../${path}`, location.href).href,
-  async load(path) {
-    const response = await fetch(assets.url(path));
-    if (!response.ok) throw new AssetNotFoundError(path, `HTTP ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
-  },
+const services = {
+  ...browserServices(),
+  assets: browserAssetBundle(new URL("../../../", location.href).href),
 };
-const services = { ...browserServices(), assets };
 
 const view = () => document.querySelector<HTMLElement>(".pdf-page-view");
 

@@ -1,0 +1,42 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MENU_FADE_MS, MyApp, SPLASH_DELAY_MS } from "./main";
+import { inMemoryServices } from "./platform/testing";
+import { Assets } from "./utils/assets";
+import { Constants } from "./utils/Constants";
+
+// jsdom has no ResizeObserver; the app frame only needs one that stays quiet.
+class QuietResizeObserver {
+  observe(): void {}
+  disconnect(): void {}
+}
+
+beforeEach(() => {
+  vi.stubGlobal("ResizeObserver", QuietResizeObserver);
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe("MyApp", () => {
+  it("gives every screen the services it was made with, and its shell the navigator", async () => {
+    const services = inMemoryServices();
+    render(<MyApp services={services} />);
+    expect(screen.getByTestId("splash").querySelector("img")?.getAttribute("src")).toBe(
+      services.assets.url(Assets.splash),
+    );
+    expect(services.statusBar.colors).toEqual(["#000000"]);
+
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS + MENU_FADE_MS));
+    const tile = screen.getByRole("img", { name: Constants.header_titles[0] });
+    expect(tile.getAttribute("src")).toBe(services.assets.url(Assets.menuTile(0)));
+
+    // Back at the home menu leaves the app through the shell.
+    act(() => services.shell.connected?.back());
+    expect(services.shell.exits).toBe(1);
+  });
+});

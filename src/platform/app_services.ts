@@ -1,0 +1,26 @@
+import { browserShell } from "./app_shell";
+import { browserAssetBundle } from "./asset_bundle";
+import { browserDocumentsDirectory } from "./documents";
+import { indexedDbPersistence, PersistentKeyValueStore } from "./key_value_store";
+import type { AppServices } from "./services";
+import { browserShareSheet } from "./share";
+import { themeColorStatusBar } from "./status_bar";
+import { browserUrlLauncher } from "./url_launcher";
+
+/** The services of the app running in a phone's browser. */
+export function browserServices(): AppServices {
+  return {
+    store: new PersistentKeyValueStore(indexedDbPersistence()),
+    assets: browserAssetBundle(),
+    documents: browserDocumentsDirectory,
+    share: browserShareSheet,
+    launcher: browserUrlLauncher,
+    statusBar: themeColorStatusBar(),
+    shell: browserShell,
+  };
+}
+
+/** The services the app runs with: the one place where a set is chosen for where the app runs. */
+export function createAppServices(): AppServices {
+  return browserServices();
+}

@@ -1,0 +1,38 @@
+import { type Navigator, syncWithBrowserHistory } from "./navigation";
+
+/** Where the app meets the system around it: back requests come in, leaving the app goes out. */
+export interface AppShell {
+  /** Hands the system's back requests to the navigator; returns the disconnection. */
+  connect(navigator: Navigator): () => void;
+  /** Leaves the app. */
+  exitApp(navigator: Navigator): void;
+}
+
+/**
+ * In a browser, back requests arrive through the history, and leaving goes back past every
+ * history entry the app owns, then closes the tab where the browser allows it.
+ */
+export const browserShell: AppShell = {
+  connect: (navigator) => syncWithBrowserHistory(navigator),
+  exitApp(navigator) {
+    window.history.go(-(navigator.depth + 1));
+    window.close();
+  },
+};
+
+/** Records the navigator it was connected to and counts the requests to leave. */
+export class FakeShell implements AppShell {
+  connected: Navigator | undefined;
+  exits = 0;
+
+  connect(navigator: Navigator): () => void {
+    this.connected = navigator;
+    return () => {
+      this.connected = undefined;
+    };
+  }
+
+  exitApp(): void {
+    this.exits++;
+  }
+}
