@@ -6,6 +6,7 @@ import type { AppServices } from "./services";
 import { browserShareSheet } from "./share";
 import { themeColorStatusBar } from "./status_bar";
 import { browserUrlLauncher } from "./url_launcher";
+import { BrowserWakeLock } from "./wake_lock";
 
 /** The services of the app running in a phone's browser. */
 export function browserServices(): AppServices {
@@ -17,6 +18,7 @@ export function browserServices(): AppServices {
     launcher: browserUrlLauncher,
     statusBar: themeColorStatusBar(),
     shell: browserShell,
+    wakeLock: new BrowserWakeLock(),
   };
 }
 

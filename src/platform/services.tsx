@@ -6,6 +6,7 @@ import type { KeyValueStore } from "./key_value_store";
 import type { ShareSheet } from "./share";
 import type { StatusBar } from "./status_bar";
 import type { UrlLauncher } from "./url_launcher";
+import type { ScreenWakeLock } from "./wake_lock";
 
 /**
  * Everything the screens reach outside the app. `MyApp` makes one set when the app starts and
@@ -19,6 +20,7 @@ export interface AppServices {
   readonly launcher: UrlLauncher;
   readonly statusBar: StatusBar;
   readonly shell: AppShell;
+  readonly wakeLock: ScreenWakeLock;
 }
 
 const ServicesContext = createContext<AppServices | undefined>(undefined);

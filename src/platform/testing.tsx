@@ -9,6 +9,7 @@ import { type AppServices, ServicesProvider } from "./services";
 import { FakeShareSheet } from "./share";
 import { FakeStatusBar } from "./status_bar";
 import { FakeUrlLauncher } from "./url_launcher";
+import { InMemoryWakeLock } from "./wake_lock";
 
 export interface TestServices extends AppServices {
   /** What the store has persisted, as the next run of the app would load it. */
@@ -19,6 +20,7 @@ export interface TestServices extends AppServices {
   readonly assets: InMemoryAssetBundle;
   readonly statusBar: FakeStatusBar;
   readonly shell: FakeShell;
+  readonly wakeLock: InMemoryWakeLock;
 }
 
 /** Services that keep everything in memory, the store starting with the given raw texts. */
@@ -33,6 +35,7 @@ export function inMemoryServices(stored: Record<string, string> = {}): TestServi
     launcher: new FakeUrlLauncher(),
     statusBar: new FakeStatusBar(),
     shell: new FakeShell(),
+    wakeLock: new InMemoryWakeLock(),
   };
 }
 

@@ -177,6 +177,30 @@ describe("opening and closing", () => {
   });
 });
 
+describe("the screen kept awake", () => {
+  it("holds a screen wake lock while the reader is open and lets go when it closes", async () => {
+    // Counts the locks the page holds, through the browser's own Screen Wake Lock API.
+    await page.addInitScript(() => {
+      const locks: WakeLockSentinel[] = [];
+      const request = navigator.wakeLock.request.bind(navigator.wakeLock);
+      navigator.wakeLock.request = async (type) => {
+        const sentinel = await request(type);
+        locks.push(sentinel);
+        return sentinel;
+      };
+      Object.assign(window, { __heldLocks: () => locks.filter((l) => !l.released).length });
+    });
+    const held = () =>
+      page.evaluate(() => (window as never as { __heldLocks(): number }).__heldLocks());
+    await openApp(page, "#/PDFViewScreen?flg=1&currentpage=4");
+    await reader.waitForPageShown(5);
+    await expect.poll(held).toBe(1);
+    await reader.backArrow.tap();
+    await expect.poll(() => reader.layer.count()).toBe(0);
+    await expect.poll(held).toBe(0);
+  });
+});
+
 describe("when the document cannot be had", () => {
   it.each([
     ["a missing asset", "#/PDFViewScreen?flg=3", "rudu ruzire", "Error parsing asset file!"],

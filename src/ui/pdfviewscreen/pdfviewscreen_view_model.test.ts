@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { InMemoryAssetBundle } from "../../platform/asset_bundle";
 import { InMemoryDocumentsDirectory } from "../../platform/documents";
 import { InMemoryPersistence, PersistentKeyValueStore } from "../../platform/key_value_store";
+import { InMemoryWakeLock } from "../../platform/wake_lock";
 import { Constants } from "../../utils/Constants";
 import { ASSET_ERROR_MESSAGE, PDFScreeViewModel } from "./pdfviewscreen_view_model";
 
@@ -27,14 +28,20 @@ function setup({
   );
   const loadSpy = vi.spyOn(bundle, "load");
   const documents = new InMemoryDocumentsDirectory();
-  const services = { store: new PersistentKeyValueStore(persistence), assets: bundle, documents };
+  const wakeLock = new InMemoryWakeLock();
+  const services = {
+    store: new PersistentKeyValueStore(persistence),
+    assets: bundle,
+    documents,
+    wakeLock,
+  };
   const open = () => {
     const viewModel = new PDFScreeViewModel(services, now);
     const notices = vi.fn();
     viewModel.addListener(notices);
     return { viewModel, notices };
   };
-  return { persistence, documents, loadSpy, open };
+  return { persistence, documents, loadSpy, wakeLock, open };
 }
 
 describe("copyFileFromAssets", () => {
@@ -124,6 +131,19 @@ describe("copyFileFromAssets", () => {
     await expect(viewModel.copyFileFromAssets(true, 5)).rejects.toThrow(RangeError);
     expect(loadSpy).not.toHaveBeenCalled();
     expect(viewModel).toMatchObject({ bookIndex: 5, bookTitle: "", isLoading: true });
+  });
+});
+
+describe("the screen kept awake", () => {
+  it("from the opening of a book until the reader closes", async () => {
+    const { wakeLock, open } = setup();
+    const { viewModel } = open();
+    expect(wakeLock.awake).toBe(false);
+    const copy = viewModel.copyFileFromAssets(true, 2);
+    expect(wakeLock.awake).toBe(true);
+    await copy;
+    viewModel.dispose();
+    expect(wakeLock.awake).toBe(false);
   });
 });
 

@@ -4,6 +4,7 @@ import type { DocumentsDirectory } from "../../platform/documents";
 import { log } from "../../platform/log";
 import type { AppServices } from "../../platform/services";
 import { ViewModel } from "../../platform/view_model";
+import type { ScreenWakeLock } from "../../platform/wake_lock";
 import { SharedPref } from "../../services/SharedPref";
 import { STAMP_PATTERN, StoreKeys } from "../../services/store_keys";
 import { Assets } from "../../utils/assets";
@@ -13,7 +14,7 @@ import type { HexColor } from "../../utils/HexColor";
 /** The one message every failed copy of the document ends with. */
 export const ASSET_ERROR_MESSAGE = "Error parsing asset file!";
 
-export type ReaderServices = Pick<AppServices, "store" | "assets" | "documents">;
+export type ReaderServices = Pick<AppServices, "store" | "assets" | "documents" | "wakeLock">;
 
 /**
  * The reader: copies the book's document out of the assets into the documents directory, gives
@@ -41,6 +42,7 @@ export class PDFScreeViewModel extends ViewModel {
 
   private readonly assets: AssetBundle;
   private readonly documents: DocumentsDirectory;
+  private readonly wakeLock: ScreenWakeLock;
   private readonly now: () => Date;
 
   constructor(services: ReaderServices, now: () => Date = () => new Date()) {
@@ -49,7 +51,14 @@ export class PDFScreeViewModel extends ViewModel {
     this.favSharedPref = new SharedPref(services.store);
     this.assets = services.assets;
     this.documents = services.documents;
+    this.wakeLock = services.wakeLock;
     this.now = now;
+  }
+
+  /** The screen may dim again once the reader has closed. */
+  override dispose(): void {
+    super.dispose();
+    this.wakeLock.allowSleep();
   }
 
   /**
@@ -66,6 +75,8 @@ export class PDFScreeViewModel extends ViewModel {
     this.bookTitle = title;
     this.bookColor = color;
     this.isQuran = isQuran;
+    // The screen stays on while a book is open.
+    this.wakeLock.keepAwake();
     return isQuran
       ? this.fromAsset(Assets.bookDocument(book), Assets.bookDocumentName(book))
       : this.fromAsset(Assets.introductionDocument, Assets.introductionDocumentName);
