@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BOOKS } from "./catalogue/books";
 import { MENU_FADE_MS, MyApp, SPLASH_DELAY_MS } from "./main";
 import { inMemoryServices } from "./platform/testing";
 import { Assets } from "./utils/assets";
@@ -33,7 +34,7 @@ describe("MyApp", () => {
 
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS + MENU_FADE_MS));
     const tile = screen.getByRole("img", { name: Constants.header_titles[0] });
-    expect(tile.getAttribute("src")).toBe(services.assets.url(Assets.menuTile(0)));
+    expect(tile.getAttribute("src")).toBe(services.assets.url(BOOKS[0].tile));
 
     // Back at the home menu leaves the app through the shell.
     act(() => services.shell.connected?.back());

@@ -1,17 +1,17 @@
 // @vitest-environment node
-import { existsSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { BOOKS } from "../src/catalogue/books";
 import { Assets } from "../src/utils/assets";
 import { DENSITY, imageDrawings } from "./generate_images";
 
 const PUBLIC_DIR = resolve(import.meta.dirname, "../public");
-const BOOKS = [0, 1, 2, 3, 4];
-
-/** Every asset path the screens name, with the per-book ones spelled out for each book. */
-const namedPaths = Object.values(Assets)
-  .flatMap((entry) => (typeof entry === "function" ? BOOKS.map((book) => entry(book)) : [entry]))
-  .filter((path) => path.startsWith("assets/"));
+/** Every asset path the screens name: the app's own and each book's. */
+const namedPaths = [
+  ...Object.values(Assets),
+  ...BOOKS.flatMap((book) => [book.document, book.tile, book.favouriteMark]),
+].filter((path) => path.startsWith("assets/"));
 
 /** Pixel size of a PNG (from its header chunk) or a baseline or progressive JPEG. */
 function imageSize(bytes: Buffer): { width: number; height: number } {
@@ -30,10 +30,11 @@ function imageSize(bytes: Buffer): { width: number; height: number } {
 }
 
 describe("bundled assets", () => {
-  it("include every document and image a screen names", () => {
-    expect(namedPaths.length).toBeGreaterThan(20);
-    const missing = namedPaths.filter((path) => !existsSync(resolve(PUBLIC_DIR, path)));
-    expect(missing).toEqual([]);
+  it("are exactly the documents and images the screens name", () => {
+    const bundled = ["assets/documents", "assets/images"].flatMap((folder) =>
+      readdirSync(resolve(PUBLIC_DIR, folder)).map((file) => `${folder}/${file}`),
+    );
+    expect(bundled.sort()).toEqual([...new Set(namedPaths)].sort());
   });
 
   it.each(imageDrawings().map((image) => [image.file, image] as const))(
@@ -45,9 +46,8 @@ describe("bundled assets", () => {
   );
 
   it("tiles span a 412-pixel-wide phone at 3x and the splash fills its screen", () => {
-    const size = (file: string) =>
-      imageSize(readFileSync(resolve(PUBLIC_DIR, "assets/images", file)));
-    for (const book of BOOKS) expect(size(`menu_img${book + 1}.png`).width).toBe(1236);
-    expect(size("splash.jpeg")).toEqual({ width: 1236, height: 2745 });
+    const size = (path: string) => imageSize(readFileSync(resolve(PUBLIC_DIR, path)));
+    for (const book of BOOKS) expect(size(book.tile).width).toBe(1236);
+    expect(size(Assets.splash)).toEqual({ width: 1236, height: 2745 });
   });
 });

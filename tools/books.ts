@@ -1,22 +1,11 @@
-import * as tables from "../src/utils/contents_tables";
+import { BOOKS, bookAt, type ContentsTable } from "../src/catalogue/books";
 import type { Chapter } from "./book_pages";
 import { BOOK0_SURAHS, surahChapterTitle, surahText } from "./quran_text";
 
-export const BOOK_TITLES = tables.header_titles;
+export const BOOK_TITLES = BOOKS.map((book) => book.title);
 
-const CONTENTS: ReadonlyArray<{ titles: readonly string[]; pages: readonly number[] }> = [
-  { titles: tables.title_Qindral, pages: tables.index_Qindral },
-  { titles: tables.title_mominKaHatyar, pages: tables.index_mominKaHatyar },
-  { titles: tables.title_allahkiPanah, pages: tables.index_allahkiPanah },
-  { titles: tables.title_aasanDaein, pages: tables.index_aasanDuaein },
-  { titles: tables.title_hajUmrah, pages: tables.index_hajUrmah },
-];
-
-export function contentsTable(book: number): {
-  titles: readonly string[];
-  pages: readonly number[];
-} {
-  const table = CONTENTS[book];
+export function contentsTable(book: number): ContentsTable {
+  const table = bookAt(book)?.contents;
   if (!table) throw new Error(`no book ${book}`);
   return table;
 }

@@ -4,7 +4,8 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Browser } from "playwright-core";
-import { header_titles } from "../src/utils/contents_tables";
+import { BOOKS } from "../src/catalogue/books";
+import type { HexColor } from "../src/utils/HexColor";
 
 export const IMAGES_DIR = resolve(import.meta.dirname, "../public/assets/images");
 
@@ -12,8 +13,10 @@ export const IMAGES_DIR = resolve(import.meta.dirname, "../public/assets/images"
 export const DENSITY = 3;
 
 const PRIMARY = "#2a2e3f";
-export const BOOK_LIGHT = ["#d3edfc", "#fad9ca", "#d5ead7", "#c6c4e4", "#fff9b0"];
-export const BOOK_DARK = ["#9FD8F3", "#F8C8B9", "#d5ebc7", "#d3cde7", "#fef8bc"];
+/** An opaque colour as "#RRGGBB". */
+const hexText = (color: HexColor) => `#${color.toString().slice(2)}`;
+const BOOK_LIGHT = BOOKS.map((book) => hexText(book.color));
+const BOOK_DARK = BOOKS.map((book) => hexText(book.darkColor));
 
 /** An image to draw: its file name, its size in CSS pixels and the HTML that draws it. */
 export interface ImageDrawing {
@@ -39,11 +42,9 @@ const svg = (size: number, body: string, viewBox = "0 0 48 48") =>
 
 // A bookmark ribbon: a band with a notch at its foot.
 const RIBBON = "M10 4 H38 V44 L24 33 L10 44 Z";
-const STAR =
-  "M24 4 L29.9 16.6 L43.8 18.1 L33.5 27.5 L36.3 41.2 L24 34.3 L11.7 41.2 L14.5 27.5 L4.2 18.1 L18.1 16.6 Z";
 
 function tile(book: number): ImageDrawing {
-  const title = header_titles[book] ?? "";
+  const title = BOOKS[book]?.title ?? "";
   const light = BOOK_LIGHT[book] ?? "#fff";
   const dark = BOOK_DARK[book] ?? "#ccc";
   return {
@@ -138,14 +139,6 @@ export function imageDrawings(): ImageDrawing[] {
       `<g fill="none" stroke="${PRIMARY}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round">
         <path d="M8 13 H40"/><path d="M19 13 V8 H29 V13"/><path d="M12 13 L14.5 42 H33.5 L36 13"/>
         <path d="M20 20 V35"/><path d="M28 20 V35"/></g>`,
-    ),
-    icon(
-      "faxsel.png",
-      `<path d="${STAR}" fill="${PRIMARY}" stroke="${PRIMARY}" stroke-width="2.5" stroke-linejoin="round"/>`,
-    ),
-    icon(
-      "favunsel.png",
-      `<path d="${STAR}" fill="none" stroke="${PRIMARY}" stroke-width="3" stroke-linejoin="round"/>`,
     ),
   ];
 }

@@ -1,4 +1,4 @@
-import { header_titles } from "../src/utils/contents_tables";
+import { header_titles } from "../src/catalogue/contents_tables";
 
 /**
  * The introduction document: what the app holds, and where its texts and fonts come from.

@@ -3,16 +3,21 @@
  * decimal digits; anything else in the store is read with care, never guessed at.
  */
 
+/** A stored whole decimal number (digits with an optional sign), or undefined for anything else. */
+export function parseStoredInteger(text: string): number | undefined {
+  const value = /^[+-]?[0-9]+$/.test(text) ? Number(text) : Number.NaN;
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
 /** A stored decimal integer; anything else is an error. */
 export function parseDecimalInteger(text: string): number {
-  const value = /^[+-]?[0-9]+$/.test(text) ? Number(text) : Number.NaN;
-  if (!Number.isSafeInteger(value)) throw new SyntaxError(`Not a decimal integer: "${text}"`);
+  const value = parseStoredInteger(text);
+  if (value === undefined) throw new SyntaxError(`Not a decimal integer: "${text}"`);
   return value;
 }
 
 /** A stored page text read as a page number, or undefined when it is not a whole positive number. */
 export function parseStoredPage(storedPage: string): number | undefined {
-  if (!/^[0-9]+$/.test(storedPage)) return undefined;
-  const page = Number(storedPage);
-  return Number.isSafeInteger(page) && page >= 1 ? page : undefined;
+  const page = parseStoredInteger(storedPage);
+  return page !== undefined && page >= 1 ? page : undefined;
 }

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DAY_HEADER_TITLES } from "../../src/ui/submenuscreen/submenuscreen_texts";
+import { DAY_HEADER_TITLES } from "../../src/catalogue/books";
 import { Constants } from "../../src/utils/Constants";
 import { pageLabel } from "../../src/utils/urdu_numerals";
 import { ContentsScreen } from "./pages/contents";

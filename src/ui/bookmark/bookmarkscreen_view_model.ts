@@ -1,12 +1,12 @@
+import { bookAt } from "../../catalogue/books";
 import { log } from "../../platform/log";
 import type { ScreenNavigator } from "../../platform/navigation";
 import type { AppServices } from "../../platform/services";
 import { ViewModel } from "../../platform/view_model";
 import { SharedPref } from "../../services/SharedPref";
 import { StoreKeys } from "../../services/store_keys";
-import { Constants } from "../../utils/Constants";
 import { RouteArg, Routes } from "../../utils/routes";
-import { parseStoredPage } from "../../utils/stored_values";
+import { parseStoredInteger, parseStoredPage } from "../../utils/stored_values";
 
 export type BookmarkServices = Pick<AppServices, "store">;
 
@@ -25,9 +25,7 @@ export function bookmarkPageText(key: string): string | undefined {
 
 /** The stored "lastread_type" as a book index; book 0 when absent or not a known book. */
 function bookIndexOf(storedType: string): number {
-  if (!/^[0-9]+$/.test(storedType)) return 0;
-  const book = Number(storedType);
-  return book < Constants.header_titles.length ? book : 0;
+  return bookAt(parseStoredInteger(storedType) ?? -1)?.index ?? 0;
 }
 
 /** The bookmark list: every page bookmark in the store, in store order, and its deletion. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { BOOKS } from "../../catalogue/books";
 import { useNavigator, useRouteArgs } from "../../platform/navigation";
 import { inMemoryServices, renderRoutes } from "../../platform/testing";
 import { FakeUrlLauncher } from "../../platform/url_launcher";
 import { StoreKeys } from "../../services/store_keys";
-import { Assets } from "../../utils/assets";
 import { Constants } from "../../utils/Constants";
 import { Dialogs, Routes } from "../../utils/routes";
 import { CONTACT_EMAIL } from "../aboutdeveloper/about_texts";
@@ -60,9 +60,7 @@ describe("MenuScreen", () => {
     setup();
     await settle();
     const tiles = Constants.header_titles.map((title) => screen.getByRole("img", { name: title }));
-    expect(tiles.map((tile) => tile.getAttribute("src"))).toEqual(
-      [0, 1, 2, 3, 4].map(Assets.menuTile),
-    );
+    expect(tiles.map((tile) => tile.getAttribute("src"))).toEqual(BOOKS.map((book) => book.tile));
     expect(screen.queryByRole("button", { name: "Resume reading" })).toBeNull();
     const build = lines.indexOf("BUILD SIZE");
     expect(lines[build + 1]).toBe("915");

@@ -1,5 +1,6 @@
 import "./menuscreen.css";
 import { type CSSProperties, type PointerEvent, useRef } from "react";
+import { BOOKS } from "../../catalogue/books";
 import { log } from "../../platform/log";
 import { useBackHandler, useIsTopScreen, useNavigator } from "../../platform/navigation";
 import { useScreenSize } from "../../platform/screen";
@@ -85,9 +86,14 @@ export function MenuScreenBody({ viewModel }: { viewModel: MenuScreenViewModel }
   return (
     <main className="menu-body">
       <div className="menu-tiles">
-        {Constants.header_titles.map((title, book) => (
-          <button key={title} type="button" className="menu-tile" onClick={() => openBook(book)}>
-            <img src={assets.url(Assets.menuTile(book))} alt={title} />
+        {BOOKS.map((book) => (
+          <button
+            key={book.index}
+            type="button"
+            className="menu-tile"
+            onClick={() => openBook(book.index)}
+          >
+            <img src={assets.url(book.tile)} alt={book.title} />
           </button>
         ))}
       </div>

@@ -1,3 +1,4 @@
+import { bookAt } from "../../catalogue/books";
 import { log } from "../../platform/log";
 import type { ScreenNavigator } from "../../platform/navigation";
 import type { AppServices } from "../../platform/services";
@@ -69,7 +70,7 @@ export class MenuScreenViewModel extends ViewModel {
     const typeText = (await this.sharedPref.read(StoreKeys.lastReadType)) ?? "";
     log(typeText);
     if (typeText !== "null") this.lastReadType = parseDecimalInteger(typeText);
-    this.lastReadColor = Constants.bookDarkColors[this.lastReadType] ?? this.lastReadColor;
+    this.lastReadColor = bookAt(this.lastReadType)?.darkColor ?? this.lastReadColor;
     this.lastReadPage = await this.sharedPref.read(StoreKeys.lastReadOfBook(this.lastReadType));
     this.lastReadLabel = pageLabel(this.lastReadPage);
     // Only a check: a page text that is no number stops the load before it announces.

@@ -1,4 +1,5 @@
 import { format } from "date-fns";
+import { bookAt } from "../../catalogue/books";
 import type { AssetBundle } from "../../platform/asset_bundle";
 import type { DocumentsDirectory } from "../../platform/documents";
 import { log } from "../../platform/log";
@@ -67,18 +68,15 @@ export class PDFScreeViewModel extends ViewModel {
    */
   copyFileFromAssets(isQuran: boolean, book: number): Promise<void> {
     this.bookIndex = book;
-    const title = Constants.header_titles[book];
-    const color = Constants.bookColors[book];
-    if (title === undefined || color === undefined) {
-      return Promise.reject(new RangeError(`There is no book with index ${book}`));
-    }
-    this.bookTitle = title;
-    this.bookColor = color;
+    const found = bookAt(book);
+    if (!found) return Promise.reject(new RangeError(`There is no book with index ${book}`));
+    this.bookTitle = found.title;
+    this.bookColor = found.color;
     this.isQuran = isQuran;
     // The screen stays on while a book is open.
     this.wakeLock.keepAwake();
     return isQuran
-      ? this.fromAsset(Assets.bookDocument(book), Assets.bookDocumentName(book))
+      ? this.fromAsset(found.document, found.documentName)
       : this.fromAsset(Assets.introductionDocument, Assets.introductionDocumentName);
   }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { DAY_HEADER_TITLES } from "../../catalogue/books";
 import {
   type Navigator,
   type RouteArgs,
@@ -11,7 +12,7 @@ import { inMemoryServices, renderRoutes } from "../../platform/testing";
 import { SharedPref } from "../../services/SharedPref";
 import { Assets } from "../../utils/assets";
 import { Constants } from "../../utils/Constants";
-import { ContentsTexts, DAY_HEADER_TITLES } from "./submenuscreen_texts";
+import { ContentsTexts } from "./submenuscreen_texts";
 import { SubMenuScreen } from "./submenuscreen_view";
 
 let consoleLog: MockInstance;

@@ -1,5 +1,6 @@
 import "./submenuscreen.css";
 import { type CSSProperties, memo, type RefObject, useEffect, useId, useRef } from "react";
+import { type Book, bookAt, isDayHeader } from "../../catalogue/books";
 import { log } from "../../platform/log";
 import {
   type ScreenNavigator,
@@ -15,41 +16,25 @@ import { Constants } from "../../utils/Constants";
 import { RouteArg } from "../../utils/routes";
 import { BookTopBar } from "../common/book_top_bar";
 import { ContentsTexts } from "./submenuscreen_texts";
-import {
-  BOOK_WITH_DAY_HEADERS,
-  BOOK_WITH_SECTIONS,
-  isDayHeader,
-  SubMenuScreenViewModel,
-} from "./submenuscreen_view_model";
-
-/** Book 1's tabs from left to right: section 0 sits at the right. */
-const TAB_SECTIONS_LEFT_TO_RIGHT = [2, 1, 0] as const;
-
-function isBookIndex(value: unknown): value is number {
-  return (
-    typeof value === "number" &&
-    Number.isInteger(value) &&
-    value >= 0 &&
-    value < Constants.contentsTables.length
-  );
-}
+import { SubMenuScreenViewModel } from "./submenuscreen_view_model";
 
 /** The table of contents of the book named by the route argument "flg". */
 export function SubMenuScreen() {
   const flg = useRouteArgs()?.[RouteArg.book];
-  if (!isBookIndex(flg)) return <NoBook flg={flg} />;
+  const book = typeof flg === "number" ? bookAt(flg) : undefined;
+  if (!book) return <NoBook flg={flg} />;
   log(flg);
-  return <ContentsBinding bookIndex={flg} />;
+  return <ContentsBinding book={book} />;
 }
 
-function ContentsBinding({ bookIndex }: { bookIndex: number }) {
+function ContentsBinding({ book }: { book: Book }) {
   const services = useServices();
   const context = useNavigator();
   const viewModel = useViewModel(
     () => new SubMenuScreenViewModel(services),
-    (vm) => void vm.initScreen(bookIndex),
+    (vm) => void vm.initScreen(book.index),
   );
-  return <ScreenContent viewModel={viewModel} context={context} bookIndex={bookIndex} />;
+  return <ScreenContent viewModel={viewModel} context={context} book={book} />;
 }
 
 /** Opened without a book to show (e.g. from a typed address): say so once and close again. */
@@ -69,11 +54,11 @@ function NoBook({ flg }: { flg: unknown }) {
 interface ScreenProps {
   viewModel: SubMenuScreenViewModel;
   context: ScreenNavigator;
-  bookIndex: number;
+  book: Book;
 }
 
 /** The frame: top bar on the book's colour, and the body with the list's scroll position. */
-export function ScreenContent({ viewModel, context, bookIndex }: ScreenProps) {
+export function ScreenContent({ viewModel, context, book }: ScreenProps) {
   useStatusBarColor("#000000", useIsTopScreen());
   const listController = useRef<HTMLDivElement>(null);
   const colours = {
@@ -89,24 +74,20 @@ export function ScreenContent({ viewModel, context, bookIndex }: ScreenProps) {
         color={viewModel.bookColor}
         onBack={() => context.close()}
       />
-      <ScreenBody
-        controller={listController}
-        viewModel={viewModel}
-        context={context}
-        bookIndex={bookIndex}
-      />
+      <ScreenBody controller={listController} viewModel={viewModel} context={context} book={book} />
     </div>
   );
 }
 
-/** Everything under the top bar: heading strip, book 1's tabs, the list and the resume bar. */
+/** Everything under the top bar: heading strip, section tabs, the list and the resume bar. */
 export function ScreenBody({
   controller,
   viewModel,
   context,
-  bookIndex,
+  book,
 }: ScreenProps & { controller: RefObject<HTMLDivElement | null> }) {
   const { assets } = useServices();
+  const bookIndex = book.index;
   // Row taps reach the latest screen context without redrawing every row.
   const latest = useRef({ viewModel, context, bookIndex });
   latest.current = { viewModel, context, bookIndex };
@@ -130,7 +111,6 @@ export function ScreenBody({
     void viewModel.loadList(bookIndex);
     resetScrollPosition();
   };
-  const countsDayHeaders = bookIndex === BOOK_WITH_DAY_HEADERS && !viewModel.favouriteFlg;
 
   return (
     <div className="contents-body">
@@ -151,19 +131,22 @@ export function ScreenBody({
           </button>
           <span className="contents-list-title">{ContentsTexts.listTitle}</span>
         </div>
-        {bookIndex === BOOK_WITH_SECTIONS && (
+        {book.sections.length > 0 && (
+          // The tabs run right to left: the first section sits at the right.
           <div className="contents-tabs" lang="ur">
-            {TAB_SECTIONS_LEFT_TO_RIGHT.map((section) => (
-              <button
-                key={section}
-                type="button"
-                className="contents-tab"
-                aria-pressed={section === viewModel.selectedSection}
-                onClick={() => chooseSection(section)}
-              >
-                {ContentsTexts.sectionTabs[section]}
-              </button>
-            ))}
+            {book.sections
+              .map((section, index) => (
+                <button
+                  key={section.tab}
+                  type="button"
+                  className="contents-tab"
+                  aria-pressed={index === viewModel.selectedSection}
+                  onClick={() => chooseSection(index)}
+                >
+                  {section.tab}
+                </button>
+              ))
+              .reverse()}
           </div>
         )}
         <div className="contents-list" lang="ur" ref={controller}>
@@ -177,13 +160,11 @@ export function ScreenBody({
                 row={row}
                 title={title}
                 number={
-                  countsDayHeaders
-                    ? viewModel.getIndexCounter(row)
-                    : viewModel.replaceNumberInUrdu(String(row + 1))
+                  viewModel.favouriteFlg
+                    ? viewModel.replaceNumberInUrdu(String(row + 1))
+                    : viewModel.getIndexCounter(row)
                 }
-                markSrc={assets.url(
-                  favourite ? Assets.favouriteMark(bookIndex) : Assets.favouriteMarkDefault,
-                )}
+                markSrc={assets.url(favourite ? book.favouriteMark : Assets.favouriteMarkDefault)}
                 favourite={favourite}
                 onOpen={handlers.openChapter}
                 onToggleFavourite={handlers.toggleFavourite}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { isDayHeader } from "../../catalogue/books";
 import {
   InMemoryPersistence,
   inMemoryKeyValueStore,
@@ -8,7 +9,7 @@ import {
 } from "../../platform/key_value_store";
 import type { RouteArgs, ScreenNavigator } from "../../platform/navigation";
 import { Constants } from "../../utils/Constants";
-import { isDayHeader, SubMenuScreenViewModel } from "./submenuscreen_view_model";
+import { SubMenuScreenViewModel } from "./submenuscreen_view_model";
 
 let consoleLog: MockInstance;
 beforeEach(() => {
@@ -184,6 +185,13 @@ describe("updateLastRead", () => {
 });
 
 describe("getIndexCounter", () => {
+  /** A view model that has loaded book `book`'s list. */
+  const showing = (book: number) => {
+    const vm = new SubMenuScreenViewModel({ store: inMemoryKeyValueStore() });
+    vm.bookIndex = book;
+    return vm;
+  };
+
   it.each([
     [1, "١"],
     [17, "١٧"],
@@ -195,28 +203,19 @@ describe("getIndexCounter", () => {
     [125, "١١٩"],
     [146, "١٤٠"],
   ])("row %i of book 2 is numbered %s", (row, shown) => {
-    expect(
-      new SubMenuScreenViewModel({ store: inMemoryKeyValueStore() }).getIndexCounter(row),
-    ).toBe(shown);
+    expect(showing(2).getIndexCounter(row)).toBe(shown);
+  });
+
+  it("numbers the rows of a book without day headers by position", () => {
+    expect([0, 18, 50].map((row) => showing(0).getIndexCounter(row))).toEqual(["١", "١٩", "٥١"]);
   });
 
   it("numbers book 2's chapter rows 1 to 140 around its day headers", () => {
-    const vm = new SubMenuScreenViewModel({ store: inMemoryKeyValueStore() });
+    const vm = showing(2);
     const chapterRows = book2?.titles.flatMap((title, row) => (isDayHeader(title) ? [] : [row]));
     expect(chapterRows?.map((row) => vm.getIndexCounter(row))).toEqual(
       Array.from({ length: 140 }, (_, n) => vm.replaceNumberInUrdu(String(n + 1))),
     );
-  });
-});
-
-describe("isDayHeader", () => {
-  it("finds exactly book 2's seven day headers among all contents titles", () => {
-    const headers = Constants.contentsTables.flatMap((table, book) =>
-      table.titles.flatMap((title, row) => (isDayHeader(title) ? [`${book}:${row}`] : [])),
-    );
-    expect(headers).toEqual(["2:0", "2:18", "2:38", "2:56", "2:79", "2:98", "2:124"]);
-    expect(isDayHeader(Constants.title_mominKaHatyar[81] ?? "")).toBe(false);
-    expect(isDayHeader("پہلی منزل | جمعہ")).toBe(false); // blanks count
   });
 });
 

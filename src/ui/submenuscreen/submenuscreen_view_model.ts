@@ -1,3 +1,4 @@
+import { bookAt } from "../../catalogue/books";
 import { log } from "../../platform/log";
 import type { ScreenNavigator } from "../../platform/navigation";
 import type { AppServices } from "../../platform/services";
@@ -9,21 +10,6 @@ import type { HexColor } from "../../utils/HexColor";
 import { RouteArg, Routes } from "../../utils/routes";
 import { parseStoredPage } from "../../utils/stored_values";
 import { pageLabel, replaceNumberInUrdu as toUrduDigits } from "../../utils/urdu_numerals";
-import { DAY_HEADER_TITLES } from "./submenuscreen_texts";
-
-/** Book 1 is shown one section at a time: rows [start, end) of its contents table. */
-export const BOOK_WITH_SECTIONS = 1;
-const SECTION_STARTS = [0, 49, 94] as const;
-
-/** Book 2's chapters are numbered around its day headers. */
-export const BOOK_WITH_DAY_HEADERS = 2;
-/** Rows of the second to seventh day headers of book 2 (the first is row 0). */
-const DAY_HEADER_ROWS = [18, 38, 56, 79, 98, 124] as const;
-
-/** Whether a contents title is one of book 2's day headers (whole-text equality). */
-export function isDayHeader(title: string): boolean {
-  return DAY_HEADER_TITLES.has(title);
-}
 
 export type ContentsServices = Pick<AppServices, "store">;
 
@@ -36,7 +22,7 @@ interface RowLists {
 
 /** State and actions of the contents screen of one book. */
 export class SubMenuScreenViewModel extends ViewModel {
-  /** Book 1 only: the section shown (0, 1 or 2); set by the section tabs. */
+  /** A book with sections only: the section shown (0, 1 or 2); set by the section tabs. */
   selectedSection = 0;
   listArabic: readonly string[] = [];
   listPageNo: readonly number[] = [];
@@ -81,25 +67,23 @@ export class SubMenuScreenViewModel extends ViewModel {
     const load = ++this.#loadsStarted;
     log(`Load List Init ${bookIndex}`);
     this.bookIndex = bookIndex;
-    const table = Constants.contentsTables[bookIndex];
-    if (!table) throw new RangeError(`No book ${bookIndex}`);
-    this.bookColor = Constants.bookColors[bookIndex] ?? Constants.menucolor1;
-    this.bookDarkColor = Constants.bookDarkColors[bookIndex] ?? Constants.menucolor1_DARK;
+    const book = bookAt(bookIndex);
+    if (!book) throw new RangeError(`No book ${bookIndex}`);
+    this.bookColor = book.color;
+    this.bookDarkColor = book.darkColor;
 
     let keySection = 0;
-    let titles = table.titles;
-    let pages = table.pages;
-    if (bookIndex === BOOK_WITH_SECTIONS) {
+    let { titles, pages } = book.contents;
+    if (book.sections.length > 0) {
       keySection = this.selectedSection;
-      const start = SECTION_STARTS[keySection];
-      const end = SECTION_STARTS[keySection + 1] ?? table.pages.length;
-      titles = start === undefined ? [] : table.titles.slice(start, end);
-      pages = start === undefined ? [] : table.pages.slice(start, end);
+      const section = book.sections[keySection];
+      titles = section ? titles.slice(section.start, section.end) : [];
+      pages = section ? pages.slice(section.start, section.end) : [];
     } else if (bookIndex === 0) {
       log("AAAAAAAAAA");
       log(titles.length);
     }
-    this.bookTitle = Constants.header_titles[bookIndex] ?? "";
+    this.bookTitle = book.title;
     log(`Favourite Flg for ${this.bookTitle}`);
     log(this.favouriteFlg);
     log(titles.length);
@@ -149,10 +133,14 @@ export class SubMenuScreenViewModel extends ViewModel {
     return toUrduDigits(text);
   }
 
-  /** Number of a chapter row of book 2 in the full list: the day headers are not counted. */
+  /**
+   * Number of a chapter row in the full list of the book loaded last: the day headers are not
+   * counted.
+   */
   getIndexCounter(row: number): string {
-    const headersBefore = DAY_HEADER_ROWS.filter((headerRow) => row > headerRow).length;
-    return this.replaceNumberInUrdu(String(row - headersBefore));
+    const headerRows = bookAt(this.bookIndex)?.dayHeaderRows ?? [];
+    const headersUpTo = headerRows.filter((headerRow) => headerRow <= row).length;
+    return this.replaceNumberInUrdu(String(row + 1 - headersUpTo));
   }
 
   /** Opens the reader at the start page of the row; completes when the reader is closed. */

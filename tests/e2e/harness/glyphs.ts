@@ -1,6 +1,7 @@
 // Every text the app shows, each in the font family the screens draw it in, so that a browser
 // test can ask which font actually drew each one.
 import "../../../src/app.css";
+import { BOOKS } from "../../../src/catalogue/books";
 import { ABOUT_BODY, ABOUT_TITLE, CANCEL_TEXT } from "../../../src/ui/aboutdeveloper/about_texts";
 import { BookmarkTexts } from "../../../src/ui/bookmark/bookmarkscreen_view";
 import { WAITING_TEXT } from "../../../src/ui/common/texts";
@@ -16,7 +17,7 @@ const urdu = [
   ...Constants.contentsTables.flatMap((table) => table.titles),
   ContentsTexts.favourites,
   ContentsTexts.listTitle,
-  ...ContentsTexts.sectionTabs,
+  ...BOOKS.flatMap((book) => book.sections.map((section) => section.tab)),
   ContentsTexts.resume,
   pageLabel("1234567890"),
 ];

@@ -131,8 +131,8 @@ describe("contents tables", () => {
     }
   });
 
-  it("book 4 often puts consecutive rows on one page", () => {
-    expect(sharedPairs(book(4).pages)).toBeGreaterThanOrEqual(20);
+  it("book 4 puts 46 pairs of consecutive rows on one page", () => {
+    expect(sharedPairs(book(4).pages)).toBe(46);
   });
 });
 
