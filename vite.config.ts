@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { WEB_APP_ICONS } from "./tools/web_app_icons.ts";
 
 // Pages that only the browser tests and benchmarks open; they are built in "e2e" mode only.
 function harnessPages(): Record<string, string> {
@@ -15,16 +16,46 @@ function harnessPages(): Record<string, string> {
   );
 }
 
+/** The build for the Android app (`npm run android:sync`). */
+const ANDROID_MODE = "android";
+
+function outDirOf(mode: string): string {
+  if (mode === "e2e") return process.env.E2E_OUT_DIR ?? "dist-e2e";
+  return mode === ANDROID_MODE ? "dist-android" : "dist";
+}
+
 export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [
     react(),
     // Offline: a service worker keeps the app, its fonts, images and the six documents, so a
     // book opens without a network once the app has been opened.
+    // The Android app carries its assets itself: no service worker, no manifest.
     VitePWA({
+      disable: mode === ANDROID_MODE,
       registerType: "autoUpdate",
       injectRegister: "script-defer",
-      manifest: false,
+      manifest: {
+        name: "Qindral",
+        short_name: "Qindral",
+        start_url: "./",
+        scope: "./",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: "#000000",
+        // The splash screen's colour, so the launch screen and the splash run together.
+        background_color: "#2a2e3f",
+        lang: "en-US",
+        dir: "ltr",
+        icons: WEB_APP_ICONS.map(({ src, size, purpose }) => ({
+          src,
+          sizes: `${size}x${size}`,
+          type: "image/png",
+          purpose,
+        })),
+      },
+      // The icons are PNG files under public/, precached by the pattern below already.
+      includeManifestIcons: false,
       workbox: {
         globPatterns: ["**/*.{html,js,mjs,css,svg,woff2,png,jpeg,pdf}"],
         globIgnores: ["tests/**"],
@@ -36,7 +67,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     // Hashed build files get their own folder so they never mix with public/assets.
     assetsDir: "bundle",
-    outDir: mode === "e2e" ? (process.env.E2E_OUT_DIR ?? "dist-e2e") : "dist",
+    outDir: outDirOf(mode),
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, "index.html"),

@@ -1,4 +1,6 @@
-// npm test: everything a fresh clone needs, then type check, lint, unit tests and browser tests.
+// npm test: everything a fresh clone needs, then type check, lint, unit tests, the Android
+// project's sync and browser tests.
+import { checkAndroidProjectSynced } from "./check_android.mjs";
 import { ensureChromium, ensureNodeModules, mustRun } from "./lib.mjs";
 
 ensureNodeModules();
@@ -6,4 +8,5 @@ ensureChromium();
 mustRun("npx", ["tsc", "--noEmit", "-p", "."]);
 mustRun("npx", ["biome", "check", "."]);
 mustRun("npx", ["vitest", "run", "--project", "unit"]);
+checkAndroidProjectSynced();
 mustRun("npx", ["vitest", "run", "--project", "e2e"]);

@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import { createAppServices } from "./platform/app_services";
 import { log } from "./platform/log";
 import { Navigator, NavigatorHost, type RouteTable, useNavigator } from "./platform/navigation";
+import { requestPersistentStorage } from "./platform/persistent_storage";
 import { parseRouteRequest, type RouteRequest } from "./platform/route_request";
 import { AppFrame } from "./platform/screen";
 import { type AppServices, ServicesProvider, useServices } from "./platform/services";
@@ -119,6 +120,7 @@ export function main(): void {
   const rootElement = document.getElementById("root");
   if (!rootElement) throw new Error("The page has no #root element");
   const startRequest = takeRouteRequestFromAddress();
+  void requestPersistentStorage();
   createRoot(rootElement).render(
     <StrictMode>
       <MyApp startRequest={startRequest} />

@@ -1,4 +1,5 @@
-// Regenerates the app's bundled books and images: `npm run assets`.
+// Regenerates the app's bundled books, images and icons: `npm run assets`.
+import { generateAppIcons } from "./app_icons";
 import { launchChromium } from "./chromium";
 import { generateDocuments } from "./generate_documents";
 import { generateImages } from "./generate_images";
@@ -7,6 +8,7 @@ const browser = await launchChromium();
 try {
   await generateDocuments(browser);
   await generateImages(browser);
+  await generateAppIcons(browser);
 } finally {
   await browser.close();
 }

@@ -12,10 +12,10 @@ export const IMAGES_DIR = resolve(import.meta.dirname, "../public/assets/images"
 /** Images are drawn at 3 device pixels per CSS pixel, a phone's density. */
 export const DENSITY = 3;
 
-const PRIMARY = "#2a2e3f";
+export const PRIMARY = "#2a2e3f";
 /** An opaque colour as "#RRGGBB". */
 const hexText = (color: HexColor) => `#${color.toString().slice(2)}`;
-const BOOK_LIGHT = BOOKS.map((book) => hexText(book.color));
+export const BOOK_LIGHT = BOOKS.map((book) => hexText(book.color));
 const BOOK_DARK = BOOKS.map((book) => hexText(book.darkColor));
 
 /** An image to draw: its file name, its size in CSS pixels and the HTML that draws it. */
@@ -24,6 +24,8 @@ export interface ImageDrawing {
   width: number;
   height: number;
   html: string;
+  /** Device pixels per CSS pixel; `DENSITY` unless the image has a fixed pixel size. */
+  density?: number;
 }
 
 const latinFont = pathToFileURL(
@@ -37,7 +39,7 @@ export function darker(hex: string, factor = 0.62): string {
   return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
 }
 
-const svg = (size: number, body: string, viewBox = "0 0 48 48") =>
+export const svg = (size: number, body: string, viewBox = "0 0 48 48") =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="${viewBox}">${body}</svg>`;
 
 // A bookmark ribbon: a band with a notch at its foot.
@@ -80,15 +82,17 @@ function icon(file: string, body: string): ImageDrawing {
   return { file, width: 48, height: 48, html: svg(48, body) };
 }
 
+export const wordmark = (size: number, colour: string) =>
+  `<span style="font-family:MedievalSharp;font-size:${size}px;color:${colour};line-height:1">Qindral</span>`;
+
+/** The app's logo art: an open book, its two pages outlined, in a 48-unit box. */
+export const bookGlyphPaths = (colour: string) =>
+  `<path d="M6 10 Q16 6 24 11 Q32 6 42 10 V40 Q32 36 24 41 Q16 36 6 40 Z" fill="none" stroke="${colour}" stroke-width="2.6" stroke-linejoin="round"/>
+   <path d="M24 11 V41" stroke="${colour}" stroke-width="2.6"/>`;
+
+const bookGlyph = (size: number, colour: string) => svg(size, bookGlyphPaths(colour));
+
 export function imageDrawings(): ImageDrawing[] {
-  const wordmark = (size: number, colour: string) =>
-    `<span style="font-family:MedievalSharp;font-size:${size}px;color:${colour};line-height:1">Qindral</span>`;
-  const bookGlyph = (size: number, colour: string) =>
-    svg(
-      size,
-      `<path d="M6 10 Q16 6 24 11 Q32 6 42 10 V40 Q32 36 24 41 Q16 36 6 40 Z" fill="none" stroke="${colour}" stroke-width="2.6" stroke-linejoin="round"/>
-       <path d="M24 11 V41" stroke="${colour}" stroke-width="2.6"/>`,
-    );
   return [
     {
       file: "splash.jpeg",
@@ -143,16 +147,21 @@ export function imageDrawings(): ImageDrawing[] {
   ];
 }
 
-export async function generateImages(browser: Browser): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), "images-"));
+/** Draws each image in headless Chromium and writes it into `dir`. */
+export async function drawImages(
+  browser: Browser,
+  drawings: readonly ImageDrawing[],
+  dir: string,
+): Promise<void> {
+  const scratch = mkdtempSync(join(tmpdir(), "images-"));
   try {
-    for (const drawing of imageDrawings()) {
+    for (const drawing of drawings) {
       const page = await browser.newPage({
         viewport: { width: drawing.width, height: drawing.height },
-        deviceScaleFactor: DENSITY,
+        deviceScaleFactor: drawing.density ?? DENSITY,
       });
       // Loaded from a file, so that the page may load the font's file URL.
-      const file = join(dir, "image.html");
+      const file = join(scratch, "image.html");
       writeFileSync(
         file,
         `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="${latinFont}">
@@ -167,11 +176,15 @@ export async function generateImages(browser: Browser): Promise<void> {
       const image = await page.screenshot(
         jpeg ? { type: "jpeg", quality: 88 } : { type: "png", omitBackground: true },
       );
-      writeFileSync(join(IMAGES_DIR, drawing.file), image);
+      writeFileSync(join(dir, drawing.file), image);
       await page.close();
     }
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    rmSync(scratch, { recursive: true, force: true });
   }
-  console.log(`${IMAGES_DIR}: ${imageDrawings().length} images`);
+  console.log(`${dir}: ${drawings.length} images`);
+}
+
+export async function generateImages(browser: Browser): Promise<void> {
+  await drawImages(browser, imageDrawings(), IMAGES_DIR);
 }

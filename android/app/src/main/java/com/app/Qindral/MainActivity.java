@@ -1,0 +1,5 @@
+package com.app.Qindral;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
