@@ -1,7 +1,9 @@
+import { Capacitor } from "@capacitor/core";
 import { browserShell } from "./app_shell";
 import { browserAssetBundle } from "./asset_bundle";
 import { browserDocumentsDirectory } from "./documents";
 import { indexedDbPersistence, PersistentKeyValueStore } from "./key_value_store";
+import { nativeServices } from "./native/native_services";
 import type { AppServices } from "./services";
 import { browserShareSheet } from "./share";
 import { themeColorStatusBar } from "./status_bar";
@@ -24,5 +26,5 @@ export function browserServices(): AppServices {
 
 /** The services the app runs with: the one place where a set is chosen for where the app runs. */
 export function createAppServices(): AppServices {
-  return browserServices();
+  return Capacitor.isNativePlatform() ? nativeServices() : browserServices();
 }

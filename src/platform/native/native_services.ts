@@ -1,0 +1,49 @@
+import { App } from "@capacitor/app";
+import { AppLauncher } from "@capacitor/app-launcher";
+import { Share } from "@capacitor/share";
+import { StatusBar } from "@capacitor/status-bar";
+import { KeepAwake } from "@capacitor-community/keep-awake";
+import { browserAssetBundle } from "../asset_bundle";
+import { browserDocumentsDirectory } from "../documents";
+import { indexedDbPersistence, PersistentKeyValueStore } from "../key_value_store";
+import type { AppServices } from "../services";
+import { nativeShareSheet } from "./native_share";
+import { nativeShell } from "./native_shell";
+import { nativeStatusBar } from "./native_status_bar";
+import { nativeUrlLauncher } from "./native_url_launcher";
+import { nativeWakeLock } from "./native_wake_lock";
+
+/** The plugins the native set talks to; tests hand in fakes. */
+export interface NativePlugins {
+  readonly app: Parameters<typeof nativeShell>[0];
+  readonly share: Parameters<typeof nativeShareSheet>[0];
+  readonly statusBar: Parameters<typeof nativeStatusBar>[0];
+  readonly launcher: Parameters<typeof nativeUrlLauncher>[0];
+  readonly keepAwake: Parameters<typeof nativeWakeLock>[0];
+}
+
+const capacitorPlugins: NativePlugins = {
+  app: App,
+  share: Share,
+  statusBar: StatusBar,
+  launcher: AppLauncher,
+  keepAwake: KeepAwake,
+};
+
+/**
+ * The services of the app inside its Android shell. The store, the assets and the documents
+ * directory are the WebView's own, as in a browser (IndexedDB and the origin's files live in the
+ * app's data); the rest goes through Capacitor's plugins.
+ */
+export function nativeServices(plugins: NativePlugins = capacitorPlugins): AppServices {
+  return {
+    store: new PersistentKeyValueStore(indexedDbPersistence()),
+    assets: browserAssetBundle(),
+    documents: browserDocumentsDirectory,
+    share: nativeShareSheet(plugins.share),
+    launcher: nativeUrlLauncher(plugins.launcher),
+    statusBar: nativeStatusBar(plugins.statusBar),
+    shell: nativeShell(plugins.app),
+    wakeLock: nativeWakeLock(plugins.keepAwake),
+  };
+}
