@@ -28,8 +28,8 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [
     react(),
-    // Offline: a service worker keeps the app, its fonts, images and the six documents, so a
-    // book opens without a network once the app has been opened.
+    // Offline: a service worker keeps the app, its fonts, images, the six documents and their
+    // page texts, so a book opens without a network once the app has been opened.
     // The Android app carries its assets itself: no service worker, no manifest.
     VitePWA({
       disable: mode === ANDROID_MODE,
@@ -57,7 +57,10 @@ export default defineConfig(({ mode }) => ({
       // The icons are PNG files under public/, precached by the pattern below already.
       includeManifestIcons: false,
       workbox: {
-        globPatterns: ["**/*.{html,js,mjs,css,svg,woff2,png,jpeg,pdf}"],
+        globPatterns: [
+          "**/*.{html,js,mjs,css,svg,woff2,png,jpeg,pdf}",
+          "assets/documents/*.pages.json",
+        ],
         globIgnores: ["tests/**"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: null,

@@ -1,14 +1,19 @@
 // @vitest-environment node
 import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { beforeAll, describe, expect, it } from "vitest";
+import { type PageTexts, pageTextsPath, parsePageTexts } from "../src/utils/page_texts";
 import { bookChapters, contentsTable } from "./books";
+import { SAMPLE_LINE_LATIN, SAMPLE_LINE_URDU } from "./document_html";
 import { bookDocumentPath, INTRODUCTION_PATH } from "./generate_documents";
 import { type PdfSummary, readPdf } from "./pdf_reading";
 import { BOOK0_SURAHS, surahChapterTitle, surahVirtuesTitle } from "./quran_text";
 
 const BOOKS = [0, 1, 2, 3, 4];
 const summaries = new Map<number, PdfSummary>();
+const readPageTexts = (documentPath: string): PageTexts =>
+  parsePageTexts(readFileSync(pageTextsPath(documentPath), "utf8"));
 let introduction: PdfSummary;
 
 beforeAll(async () => {
@@ -63,8 +68,30 @@ describe.each(BOOKS)("book %i document", (book) => {
     pdf.texts.forEach((text, i) => {
       if (!quranPages.has(i + 1)) expect(text, `page ${i + 1}`).toContain("Sample page");
     });
+    // The text beside the document says the same on the same pages.
+    readPageTexts(bookDocumentPath(book)).forEach((blocks, i) => {
+      if (quranPages.has(i + 1)) return;
+      expect(blocks, `page ${i + 1}`).toEqual(
+        expect.arrayContaining([
+          { lang: "ur", text: SAMPLE_LINE_URDU },
+          { lang: "en", text: SAMPLE_LINE_LATIN },
+        ]),
+      );
+    });
+  });
+
+  it("has beside it the text of every page, ending with the page's number", () => {
+    const texts = readPageTexts(bookDocumentPath(book));
+    expect(texts).toHaveLength(summary(book).pageCount);
+    texts.forEach((blocks, i) => {
+      expect(blocks.at(-1), `page ${i + 1}`).toEqual({ lang: "ur", text: urduNumber(i + 1) });
+      for (const { text } of blocks) expect(text).not.toMatch(/\[(pg|ch|b|v)-/);
+    });
   });
 });
+
+const urduNumber = (n: number) => String(n).replace(/\d/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)] ?? d);
+const arabicNumber = (n: number) => String(n).replace(/\d/g, (d) => "٠١٢٣٤٥٦٧٨٩"[Number(d)] ?? d);
 
 describe("book 0", () => {
   interface QuranJsonSurah {
@@ -118,6 +145,49 @@ describe("book 0", () => {
     const total = BOOK0_SURAHS.reduce((n, s) => n + (quran[s.number - 1]?.verses.length ?? 0), 0);
     expect(allVerseMarkers).toHaveLength(total);
   });
+
+  it("has beside it each surah's text as printed, verse by verse, on the pages that print it", () => {
+    const pdf = summary(0);
+    const texts = readPageTexts(bookDocumentPath(0));
+    const bismillah = quran[0]?.verses[0]?.text ?? "";
+    for (const chapter of bookChapters(0)) {
+      const surah = chapter.surah;
+      if (!surah) continue;
+      const verses = quran[surah.number - 1]?.verses ?? [];
+      const ending = (v: number) =>
+        pdf.markers.findIndex((m) =>
+          m.some((marker) => marker.startsWith(`[v-${surah.number}-${v}-`)),
+        ) + 1;
+      const lastPage = ending(verses.length);
+      // Running heads and page numbers left out, the blocks of the surah's pages joined again
+      // where a page broke a line: exactly the data's words, tanween at their standard points.
+      const body = texts
+        .slice(chapter.page - 1, lastPage)
+        .flatMap((blocks) =>
+          blocks.slice(0, -1).filter((b) => b.text !== "Qindral" && b.text !== chapter.title),
+        )
+        .map((b) => b.text)
+        .join(" ");
+      const expected = [
+        surah.arabicName,
+        ...(surah.bismillah === null ? [] : [printedArabic(bismillah)]),
+        ...verses.flatMap((v) => [
+          `${printedArabic(v.text)} \u06dd${arabicNumber(v.id)}`,
+          `(${urduNumber(v.id)}) ${v.translation}`,
+        ]),
+      ].join(" ");
+      expect(body, `surah ${surah.number}`).toBe(expected);
+      // Each translation ends on the page whose marker closes its verse.
+      for (const v of verses) {
+        const printed = `(${urduNumber(v.id)}) ${v.translation}`;
+        const page = texts[ending(v.id) - 1] ?? [];
+        expect(
+          page.some((b) => b.lang === "ur" && b.text !== "" && printed.endsWith(b.text)),
+          `surah ${surah.number} verse ${v.id}`,
+        ).toBe(true);
+      }
+    }
+  });
 });
 
 describe("introduction document", () => {
@@ -138,6 +208,12 @@ describe("introduction document", () => {
     }
     introduction.markers.forEach((markers, i) => {
       expect(markers).toContain(`[pg-${i + 1}]`);
+    });
+    const texts = readPageTexts(INTRODUCTION_PATH);
+    expect(texts).toHaveLength(introduction.pageCount);
+    expect(texts.flat()).toContainEqual({
+      lang: "en",
+      text: "The Uthmani Quran text is from The Noble Qur'an Encyclopedia (quranenc.com).",
     });
   });
 });

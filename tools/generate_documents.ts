@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Browser } from "playwright-core";
+import { type PageTexts, pageTextsPath } from "../src/utils/page_texts";
 import { type Chapter, planPages } from "./book_pages";
 import { BOOK_TITLES, bookChapters } from "./books";
 import { bookHtml, pagesHtml } from "./document_html";
@@ -13,6 +14,7 @@ export const bookDocumentPath = (book: number) => join(DOCUMENTS_DIR, `pdf${book
 export const INTRODUCTION_PATH = join(DOCUMENTS_DIR, "muqaddama_compressed.pdf");
 
 const FLOW_SCRIPT = resolve(import.meta.dirname, "flow_pages.js");
+const PAGE_TEXTS_SCRIPT = resolve(import.meta.dirname, "page_texts.js");
 
 interface FlowReport {
   surah: number;
@@ -57,6 +59,13 @@ async function printHtml(browser: Browser, html: string, out: string): Promise<F
       throw new Error(`${out}: text runs past the next chapter\n${lines.join("\n")}`);
     }
     await page.evaluate(() => document.fonts.ready);
+    await page.addScriptTag({ path: PAGE_TEXTS_SCRIPT });
+    const texts = await page.evaluate(() =>
+      (window as unknown as { pageTexts(): PageTexts }).pageTexts(),
+    );
+    // Beside the document, for screen readers: the pdf.js text layer cannot recover this script
+    // from the PDF. One page per line, so that a change to the books shows as a change to its pages.
+    writeFileSync(pageTextsPath(out), `[\n${texts.map((t) => JSON.stringify(t)).join(",\n")}\n]\n`);
     const pdf = await page.pdf({
       preferCSSPageSize: true,
       printBackground: true,

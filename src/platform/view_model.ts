@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useReducer, useState, useSyncExternalStore } from "react";
 
 /** Base of every screen's view model: listeners, change announcement and disposal. */
 export class ViewModel {
@@ -83,4 +83,26 @@ export function useViewModel<T extends ViewModel>(
   useSyncExternalStore(binding.subscribe, binding.version);
   useEffect(binding.attach, []);
   return viewModel;
+}
+
+/**
+ * A view model that a screen owns (made once, `onReady` called once, disposed with the screen)
+ * but that does not redraw the screen: only the parts that draw it redraw, through
+ * `useAnnouncements`. For a view model that changes often and shows in one small part.
+ */
+export function useOwnedViewModel<T extends ViewModel>(
+  create: () => T,
+  onReady?: (viewModel: T) => void,
+): T {
+  const [binding] = useState(() => new Binding(create, onReady));
+  const viewModel = binding.viewModel;
+  useEffect(binding.attach, []);
+  return viewModel;
+}
+
+/** Redraws the calling component after every announcement of `viewModel`. */
+export function useAnnouncements(viewModel: ViewModel): void {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // Subscribed before any later task can announce.
+  useLayoutEffect(() => viewModel.addListener(redraw), [viewModel]);
 }

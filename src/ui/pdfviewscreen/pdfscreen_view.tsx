@@ -16,6 +16,8 @@ import { Constants } from "../../utils/Constants";
 import { RouteArg } from "../../utils/routes";
 import { BookTopBar } from "../common/book_top_bar";
 import { WAITING_TEXT } from "../common/texts";
+import { PageText, usePageText } from "./page_text";
+import type { PageTextViewModel } from "./page_text_view_model";
 import { PDFScreeViewModel } from "./pdfviewscreen_view_model";
 
 /** The reader: reads its route arguments each time it is built, then binds its view model. */
@@ -48,10 +50,18 @@ function ReaderBinding({
     // A failed copy is nobody's to catch: it is reported as unhandled and the reader keeps waiting.
     (vm) => void vm.copyFileFromAssets(isQuran, bookIndex),
   );
+  const pageText = usePageText(services.assets, viewModel.documentAsset);
   // pdf.js loads while the document is being copied; a failed download shows in the page view.
   useEffect(() => void preloadPdfView().catch(() => {}), []);
   const navigator = useNavigator();
-  return <ScreenContent viewModel={viewModel} navigator={navigator} startPage={startPage} />;
+  return (
+    <ScreenContent
+      viewModel={viewModel}
+      navigator={navigator}
+      startPage={startPage}
+      pageText={pageText}
+    />
+  );
 }
 
 /** Frame and top bar: the book's colour and title, and the back arrow. */
@@ -59,10 +69,12 @@ export function ScreenContent({
   viewModel,
   navigator,
   startPage,
+  pageText,
 }: {
   viewModel: PDFScreeViewModel;
   navigator: ScreenNavigator;
   startPage: number;
+  pageText: PageTextViewModel;
 }) {
   useStatusBarColor("#000000", useIsTopScreen());
   // The reader closes itself on a back request rather than being popped.
@@ -79,7 +91,7 @@ export function ScreenContent({
         onBack={() => navigator.close()}
       />
       {/* The bookmark toggle is switched off: the top bar has no action. */}
-      <ScreenBody viewModel={viewModel} startPage={startPage} />
+      <ScreenBody viewModel={viewModel} startPage={startPage} pageText={pageText} />
     </div>
   );
 }
@@ -88,9 +100,12 @@ export function ScreenContent({
 export function ScreenBody({
   viewModel,
   startPage,
+  pageText,
 }: {
   viewModel: PDFScreeViewModel;
   startPage: number;
+  /** The shown page's text for screen readers. */
+  pageText: PageTextViewModel;
 }) {
   log("PDF PATH---->");
   log("");
@@ -106,6 +121,7 @@ export function ScreenBody({
         onViewCreated={() => log("View Created")}
         onPageChanged={(index, count) => {
           log(`page change: ${index}/${count}`);
+          pageText.showPage(index + 1, count);
           if (viewModel.isQuran) viewModel.updateLastRead(index + 1);
         }}
         onError={(error) => log(String(error))}
@@ -115,6 +131,7 @@ export function ScreenBody({
         }}
         onLinkTap={(uri) => log(`goto uri: ${uri}`)}
       />
+      <PageText viewModel={pageText} />
     </div>
   );
 }

@@ -25,6 +25,8 @@ export class PDFScreeViewModel extends ViewModel {
   sharedPref: SharedPref;
   /** Page number (1-based) of the last page the page view reported; 0 until the first report. */
   currentPage = 0;
+  /** Asset path of the document being read; empty until the copy starts. */
+  documentAsset = "";
   /** Full path of the copied document; empty until the copy is written. */
   pdfPath = "";
   isLoading = true;
@@ -86,6 +88,7 @@ export class PDFScreeViewModel extends ViewModel {
    * keeps waiting. When only the copy cannot be written, the document opens from the bytes read.
    */
   async fromAsset(assetPath: string, fileName: string): Promise<void> {
+    this.documentAsset = assetPath;
     let bytes: Uint8Array;
     try {
       bytes = await this.assets.load(assetPath);

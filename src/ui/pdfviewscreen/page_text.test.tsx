@@ -1,0 +1,75 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { InMemoryAssetBundle } from "../../platform/asset_bundle";
+import type { PageTexts } from "../../utils/page_texts";
+import { PageText } from "./page_text";
+import { PageTextViewModel } from "./page_text_view_model";
+
+const DOCUMENT = "assets/documents/pdf1.pdf";
+const TEXTS: PageTexts = [
+  [{ lang: "en", text: "Qindral" }],
+  [
+    { lang: "ar", text: "ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ ۝٣" },
+    { lang: "ur", text: "(۳) رحمان اور رحیم ہے" },
+  ],
+];
+
+async function loaded(files: Record<string, string>) {
+  const encoded = Object.entries(files).map(
+    ([path, text]) => [path, new TextEncoder().encode(text)] as const,
+  );
+  const vm = new PageTextViewModel(new InMemoryAssetBundle(new Map(encoded)));
+  await vm.load(DOCUMENT);
+  return vm;
+}
+
+describe("PageTextViewModel", () => {
+  it.each<[string, Record<string, string>, number, PageTexts[number]]>([
+    [
+      "the page's own text",
+      { "assets/documents/pdf1.pages.json": JSON.stringify(TEXTS) },
+      2,
+      TEXTS[1] ?? [],
+    ],
+    ["the page's number without texts", {}, 2, [{ lang: "en", text: "Page 2 of 2" }]],
+    [
+      "the page's number with unreadable texts",
+      { "assets/documents/pdf1.pages.json": '[[{"lang":"fr","text":"x"}]]' },
+      1,
+      [{ lang: "en", text: "Page 1 of 2" }],
+    ],
+  ])("gives %s", async (_, files, page, expected) => {
+    const vm = await loaded(files);
+    vm.showPage(page, 2);
+    expect(vm.blocks).toEqual(expected);
+  });
+
+  it("names the page rather than read texts made for another page count", async () => {
+    const vm = await loaded({ "assets/documents/pdf1.pages.json": JSON.stringify(TEXTS) });
+    vm.showPage(2, 3);
+    expect(vm.blocks).toEqual([{ lang: "en", text: "Page 2 of 3" }]);
+  });
+
+  it("says nothing before both the texts and the page are known", async () => {
+    const vm = new PageTextViewModel(new InMemoryAssetBundle());
+    vm.showPage(1, 2);
+    expect(vm.blocks).toEqual([]);
+    await vm.load(DOCUMENT);
+    expect(vm.blocks).toEqual([{ lang: "en", text: "Page 1 of 2" }]);
+  });
+});
+
+describe("PageText", () => {
+  it("holds the page's blocks, each in its language, in a polite live region", async () => {
+    const vm = await loaded({ "assets/documents/pdf1.pages.json": JSON.stringify(TEXTS) });
+    vm.showPage(2, 2);
+    render(<PageText viewModel={vm} />);
+    const region = screen.getByTestId("page-text");
+    expect(region.getAttribute("aria-live")).toBe("polite");
+    const paragraphs = [...region.querySelectorAll("p")].map((p) => [p.lang, p.textContent]);
+    expect(paragraphs).toEqual([
+      ["ar", "ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ ۝٣"],
+      ["ur", "(۳) رحمان اور رحیم ہے"],
+    ]);
+  });
+});

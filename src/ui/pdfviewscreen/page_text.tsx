@@ -1,0 +1,39 @@
+import "./page_text.css";
+import type { AssetBundle } from "../../platform/asset_bundle";
+import { useAnnouncements, useOwnedViewModel } from "../../platform/view_model";
+import { PageTextViewModel } from "./page_text_view_model";
+
+/**
+ * The page text of the reader's document, loaded once when the reader opens. Its changes redraw
+ * `PageText` only, not the reader.
+ */
+export function usePageText(assets: AssetBundle, documentAsset: string): PageTextViewModel {
+  return useOwnedViewModel(
+    () => new PageTextViewModel(assets),
+    (vm) => void vm.load(documentAsset),
+  );
+}
+
+/**
+ * The shown page's text for screen readers, beside the page view and hidden from sight. It is
+ * replaced at every page change and announced politely; it never takes the focus.
+ */
+export function PageText({ viewModel }: { viewModel: PageTextViewModel }) {
+  useAnnouncements(viewModel);
+  return (
+    <div className="page-text" aria-live="polite" data-testid="page-text">
+      {viewModel.blocks.map((block, i) => (
+        <p
+          // A new page gets new paragraphs, so that the whole page is announced; the blocks of
+          // one page never move.
+          // biome-ignore lint/suspicious/noArrayIndexKey: blocks are keyed by page and place
+          key={`${viewModel.pageNumber}-${i}`}
+          lang={block.lang}
+          dir={block.lang === "en" ? "ltr" : "rtl"}
+        >
+          {block.text}
+        </p>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import type { AssetBundle } from "../../platform/asset_bundle";
+import { ViewModel } from "../../platform/view_model";
+import {
+  type PageTextBlock,
+  type PageTexts,
+  pageTextsPath,
+  parsePageTexts,
+} from "../../utils/page_texts";
+
+/** What a screen reader hears for a page of a document that has no page texts beside it. */
+export const pageOfText = (pageNumber: number, pageCount: number) =>
+  `Page ${pageNumber} of ${pageCount}`;
+
+/**
+ * The text of the page being read, for screen readers: the page's own printed text from the file
+ * beside the document, or, for a document without one (a publisher's), the page's number.
+ */
+export class PageTextViewModel extends ViewModel {
+  /** The document's page texts; undefined while loading and for a document without them. */
+  texts: PageTexts | undefined;
+  loaded = false;
+  /** The page shown (1-based) and the document's page count; 0 until the page view reports. */
+  pageNumber = 0;
+  pageCount = 0;
+
+  constructor(private readonly assets: AssetBundle) {
+    super();
+  }
+
+  async load(documentAsset: string): Promise<void> {
+    try {
+      const bytes = await this.assets.load(pageTextsPath(documentAsset));
+      this.texts = parsePageTexts(new TextDecoder().decode(bytes));
+    } catch {
+      // No texts (or none that can be read) beside the document: its pages are named instead.
+      this.texts = undefined;
+    }
+    this.loaded = true;
+    this.notifyListeners();
+  }
+
+  showPage(pageNumber: number, pageCount: number): void {
+    this.pageNumber = pageNumber;
+    this.pageCount = pageCount;
+    this.notifyListeners();
+  }
+
+  /** The shown page's blocks; nothing until both the texts and the page are known. */
+  get blocks(): readonly PageTextBlock[] {
+    if (!this.loaded || this.pageNumber === 0) return [];
+    // Texts made for another edition of the document (other page count) would misread its pages.
+    const page =
+      this.texts?.length === this.pageCount ? this.texts[this.pageNumber - 1] : undefined;
+    return page ?? [{ lang: "en", text: pageOfText(this.pageNumber, this.pageCount) }];
+  }
+}

@@ -1,0 +1,87 @@
+import { createRequire } from "node:module";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ReaderScreen } from "./pages/reader";
+import { openApp, openPhonePagePerTest } from "./support/browser";
+
+let page: Page;
+let reader: ReaderScreen;
+
+openPhonePagePerTest(async (p) => {
+  page = p;
+  await ReaderScreen.install(p);
+  reader = new ReaderScreen(p);
+});
+
+interface QuranJsonVerse {
+  id: number;
+  text: string;
+  translation: string;
+}
+const fatiha = (
+  createRequire(import.meta.url)("quran-json/dist/quran_ur.json") as { verses: QuranJsonVerse[] }[]
+)[0]?.verses;
+if (!fatiha) throw new Error("quran-json lacks al-Fatiha");
+
+const digits = (n: number, zero: number) =>
+  String(n).replace(/\d/g, (d) => String.fromCharCode(zero + Number(d)));
+/** A verse as the page prints it: the Arabic with its end mark, the translation numbered. */
+const printed = (verse: QuranJsonVerse) => [
+  `${verse.text} \u06dd${digits(verse.id, 0x0660)}`,
+  `(${digits(verse.id, 0x06f0)}) ${verse.translation}`,
+];
+
+/** The texts a screen reader finds in the page, from Chromium's accessibility tree. */
+async function accessibleTexts(): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+    return nodes.flatMap((node) =>
+      !node.ignored && node.role?.value === "StaticText" ? [String(node.name?.value ?? "")] : [],
+    );
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const pageTextLanguages = () =>
+  page
+    .getByTestId("page-text")
+    .locator("p")
+    .evaluateAll((ps) => ps.map((p) => [p.getAttribute("lang"), p.textContent]));
+
+describe("the reader's page text for screen readers", () => {
+  it("reads al-Fatiha on page 17 as quran-json holds it, and page 18's text after scrolling", async () => {
+    await openApp(page, "#/PDFViewScreen?flg=0&currentpage=16&isQuran=true");
+    await reader.waitForPageShown(17);
+    const onPage17 = fatiha.slice(0, 4).flatMap(printed);
+    const onPage18 = fatiha.slice(4).flatMap(printed);
+    await expect.poll(accessibleTexts).toEqual(expect.arrayContaining(onPage17));
+    const languages = await pageTextLanguages();
+    for (const [arabic, urdu] of fatiha.slice(0, 4).map(printed)) {
+      expect(languages).toContainEqual(["ar", arabic]);
+      expect(languages).toContainEqual(["ur", urdu]);
+    }
+    const region = page.getByTestId("page-text");
+    expect(await region.getAttribute("aria-live")).toBe("polite");
+    // Visually hidden beside the page, and never given the focus.
+    expect(await region.evaluate((el) => el.getBoundingClientRect().width)).toBeLessThanOrEqual(1);
+    expect(await region.evaluate((el) => el.contains(document.activeElement))).toBe(false);
+
+    await reader.scrollPages(1);
+    await reader.waitForPageShown(18);
+    await expect.poll(accessibleTexts).toEqual(expect.arrayContaining(onPage18));
+    const texts = await accessibleTexts();
+    for (const text of onPage17) expect(texts).not.toContain(text);
+    expect(await region.evaluate((el) => el.contains(document.activeElement))).toBe(false);
+  });
+
+  it("names the page of a document that has no page texts", async () => {
+    await page.route("**/assets/documents/pdf3.pages.json", (route) =>
+      route.fulfill({ status: 404 }),
+    );
+    await openApp(page, "#/PDFViewScreen?flg=2&currentpage=36&isQuran=true");
+    await reader.waitForPageShown(37);
+    await expect.poll(accessibleTexts).toContain("Page 37 of 77");
+  });
+});
