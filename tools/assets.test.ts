@@ -4,14 +4,17 @@ import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { BOOKS } from "../src/catalogue/books";
 import { Assets } from "../src/utils/assets";
+import { pageTextsPath } from "../src/utils/page_texts";
 import { DENSITY, imageDrawings } from "./generate_images";
 
 const PUBLIC_DIR = resolve(import.meta.dirname, "../public");
-/** Every asset path the screens name: the app's own and each book's. */
+/** Every asset path the screens name: the app's own and each book's, each document's page texts. */
 const namedPaths = [
   ...Object.values(Assets),
   ...BOOKS.flatMap((book) => [book.document, book.tile, book.favouriteMark]),
-].filter((path) => path.startsWith("assets/"));
+]
+  .filter((path) => path.startsWith("assets/"))
+  .flatMap((path) => (path.endsWith(".pdf") ? [path, pageTextsPath(path)] : [path]));
 
 /** Pixel size of a PNG (from its header chunk) or a baseline or progressive JPEG. */
 function imageSize(bytes: Buffer): { width: number; height: number } {
