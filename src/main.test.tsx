@@ -1,27 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BOOKS } from "./catalogue/books";
 import { MENU_FADE_MS, MyApp, SPLASH_DELAY_MS } from "./main";
-import { inMemoryServices } from "./platform/testing";
+import { drawWholeAppInEachTest, inMemoryServices } from "./platform/testing";
 import { Assets } from "./utils/assets";
 import { Constants } from "./utils/Constants";
 
-// jsdom has no ResizeObserver; the app frame only needs one that stays quiet.
-class QuietResizeObserver {
-  observe(): void {}
-  disconnect(): void {}
-}
-
-beforeEach(() => {
-  vi.stubGlobal("ResizeObserver", QuietResizeObserver);
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+drawWholeAppInEachTest();
 
 describe("MyApp", () => {
   it("gives every screen the services it was made with, and its shell the navigator", async () => {

@@ -1,5 +1,6 @@
 // In-memory stand-ins for the platform, shared by the component tests of the screens.
 import { render } from "@testing-library/react";
+import { afterEach, beforeEach, vi } from "vitest";
 import { FakeShell } from "./app_shell";
 import { InMemoryAssetBundle } from "./asset_bundle";
 import { InMemoryDocumentsDirectory } from "./documents";
@@ -57,4 +58,27 @@ export function renderRoutes(
     </ServicesProvider>,
   );
   return navigator;
+}
+
+// jsdom has no ResizeObserver; the app frame only needs one that stays quiet.
+class QuietResizeObserver {
+  observe(): void {}
+  disconnect(): void {}
+}
+
+/**
+ * For tests that draw the whole app from `MyApp`: a quiet ResizeObserver, fake timers (to pass
+ * the splash delay at will) and the diagnostic log kept out of the output, for every test.
+ */
+export function drawWholeAppInEachTest(): void {
+  beforeEach(() => {
+    vi.stubGlobal("ResizeObserver", QuietResizeObserver);
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 }

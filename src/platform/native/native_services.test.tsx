@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MENU_FADE_MS, MyApp, SPLASH_DELAY_MS } from "../../main";
 import { SHARE_MESSAGE, SHARE_SUBJECT, STORE_PAGE_URL } from "../../ui/menuscreen/texts";
 import { Constants } from "../../utils/Constants";
 import { Routes } from "../../utils/routes";
 import type { RouteRequest } from "../route_request";
-import { inMemoryServices } from "../testing";
+import { drawWholeAppInEachTest, inMemoryServices } from "../testing";
 import { type NativePlugins, nativeServices } from "./native_services";
 import { nativeShareSheet } from "./native_share";
 import { nativeStatusBar, toHexColor } from "./native_status_bar";
@@ -67,21 +67,7 @@ function fakePlugins() {
   return { plugins, calls, pressBack, answerShare, backListeners };
 }
 
-class QuietResizeObserver {
-  observe(): void {}
-  disconnect(): void {}
-}
-
-beforeEach(() => {
-  vi.stubGlobal("ResizeObserver", QuietResizeObserver);
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+drawWholeAppInEachTest();
 
 /** The app with the native set over fake plugins, the store in memory, past its splash. */
 async function startApp(startRequest?: RouteRequest) {
