@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { RouteArgKinds } from "../utils/routes";
 import { parseRouteRequest } from "./route_request";
 
+const keys = { integers: ["flg", "currentpage"], flags: ["isQuran"] };
 const known = (name: string) =>
   ["/PDFViewScreen", "/BookmarkViewScreen", "/SubMenuScreen"].includes(name);
 
@@ -26,7 +26,7 @@ describe("parseRouteRequest", () => {
       { ok: true, request: { name: "/SubMenuScreen", args: { flg: -1 } } },
     ],
   ])("reads %j", (hash, expected) => {
-    expect(parseRouteRequest(hash, known, RouteArgKinds)).toEqual(expected);
+    expect(parseRouteRequest(hash, known, keys)).toEqual(expected);
   });
 
   it.each([
@@ -41,7 +41,7 @@ describe("parseRouteRequest", () => {
     ["#/PDFViewScreen?page=3", /unknown argument/],
     ["#/PDFViewScreen?flg=%E0%A4%A", /not a whole number/],
   ])("refuses %j", (hash, reason) => {
-    const result = parseRouteRequest(hash, known, RouteArgKinds);
+    const result = parseRouteRequest(hash, known, keys);
     expect(result?.ok).toBe(false);
     expect(result && !result.ok && result.reason).toMatch(reason);
   });

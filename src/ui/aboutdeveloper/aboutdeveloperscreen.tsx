@@ -7,7 +7,8 @@ import { useServices } from "../../platform/services";
 import type { UrlLauncher } from "../../platform/url_launcher";
 import { Constants } from "../../utils/Constants";
 import { launchOutside } from "../common/launch_url";
-import { ABOUT_BODY, ABOUT_TITLE, CANCEL_TEXT } from "./about_texts";
+import { ABOUT_TITLE } from "../common/texts";
+import { ABOUT_BODY, CANCEL_TEXT } from "./about_texts";
 
 /**
  * Who made the app and how to reach them. Addresses in the text are links that open outside the

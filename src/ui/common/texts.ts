@@ -2,5 +2,7 @@
 export const WAITING_TEXT = "Please wait...";
 /** What a screen reader says for a screen's back arrow or back image. */
 export const BACK_LABEL = "Back";
+/** The about dialog's title; the home menu names the dialog by it. */
+export const ABOUT_TITLE = "About Developer ";
 /** The resume bar's call to action, on the home menu and the contents screen. */
 export const RESUME_TEXT = "دوبارہ شروع کریں";

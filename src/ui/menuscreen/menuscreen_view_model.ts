@@ -12,8 +12,8 @@ import type { HexColor } from "../../utils/HexColor";
 import { Dialogs, RouteArg, Routes } from "../../utils/routes";
 import { parseDecimalInteger, parseStoredPage } from "../../utils/stored_values";
 import { pageLabel, replaceNumberInUrdu } from "../../utils/urdu_numerals";
-import { ABOUT_TITLE } from "../aboutdeveloper/about_texts";
 import { launchOutside } from "../common/launch_url";
+import { ABOUT_TITLE } from "../common/texts";
 import {
   SETTING_OPTIONS,
   SHARE_COPIED_NOTICE,

@@ -2,9 +2,9 @@
 // test can ask which font actually drew each one.
 import "../../../src/app.css";
 import { BOOKS } from "../../../src/catalogue/books";
-import { ABOUT_BODY, ABOUT_TITLE, CANCEL_TEXT } from "../../../src/ui/aboutdeveloper/about_texts";
+import { ABOUT_BODY, CANCEL_TEXT } from "../../../src/ui/aboutdeveloper/about_texts";
 import { BookmarkTexts } from "../../../src/ui/bookmark/bookmarkscreen_view";
-import { WAITING_TEXT } from "../../../src/ui/common/texts";
+import { ABOUT_TITLE, WAITING_TEXT } from "../../../src/ui/common/texts";
 import { MENU_TITLE, SETTING_OPTIONS } from "../../../src/ui/menuscreen/texts";
 import { ContentsTexts } from "../../../src/ui/submenuscreen/submenuscreen_texts";
 import { Constants } from "../../../src/utils/Constants";
