@@ -1,35 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import {
-  Navigator,
-  NavigatorHost,
-  syncWithBrowserHistory,
-  UnknownRouteError,
-  useBackHandler,
-  useNavigator,
-  useRouteArgs,
-} from "./navigation";
-
-function Page({ label, refuseBack = false }: { label: string; refuseBack?: boolean }) {
-  const args = useRouteArgs();
-  const { close } = useNavigator();
-  useBackHandler(() => refuseBack);
-  return (
-    <section aria-label={label}>
-      <p>{`${label} ${JSON.stringify(args ?? null)}`}</p>
-      <button type="button" onClick={() => close(`closed by ${label}`)}>
-        close {label}
-      </button>
-    </section>
-  );
-}
+import { Navigator, NavigatorHost, syncWithBrowserHistory, UnknownRouteError } from "./navigation";
+import { StandInScreen, standInArgs } from "./testing";
 
 function setup() {
   const exitApp = vi.fn();
   const navigator = new Navigator(
     {
-      "/Home": () => <Page label="home" refuseBack />,
-      "/Detail": () => <Page label="detail" />,
+      "/Home": () => <StandInScreen name="home" refuseBack />,
+      "/Detail": () => <StandInScreen name="detail" />,
     },
     "/Home",
     { exitApp },
@@ -53,7 +32,7 @@ describe("Navigator", () => {
         result = r;
       });
     });
-    expect(screen.getByText('detail {"flg":2,"isQuran":true}')).toBeDefined();
+    expect(standInArgs("detail")).toEqual({ flg: 2, isQuran: true });
     expect(visibleLabels()).toEqual(["detail"]);
     await act(async () => fireEvent.click(screen.getByText("close detail")));
     expect(result).toBe("closed by detail");
@@ -92,7 +71,7 @@ describe("Navigator", () => {
     vi.useFakeTimers();
     try {
       const { navigator } = setup();
-      act(() => navigator.replaceTop(() => <Page label="menu" />, { fadeMs: 500 }));
+      act(() => navigator.replaceTop(() => <StandInScreen name="menu" />, { fadeMs: 500 }));
       const menuLayer = screen.getByLabelText("menu").closest<HTMLElement>(".screen-layer");
       expect(menuLayer?.style.animation).toBe("screen-fade-in 500ms linear both");
       expect(screen.queryByLabelText("home")).not.toBeNull();
@@ -108,7 +87,7 @@ describe("Navigator", () => {
     const { navigator } = setup();
     const homeLayer = () => screen.getByLabelText("home").closest(".screen-layer");
     act(() => void navigator.showDialog(() => <p>question</p>, { label: "Delete Confirmation" }));
-    expect(screen.getByRole("dialog", { name: "Delete Confirmation" })).toBeDefined();
+    expect(screen.getByRole("dialog").getAttribute("aria-label")).toBe("Delete Confirmation");
     expect(homeLayer()?.hasAttribute("inert")).toBe(true);
     expect(visibleLabels()).toEqual(["home"]);
     act(() => navigator.pop());
@@ -131,7 +110,7 @@ describe("Navigator", () => {
           closed = true;
         });
     });
-    expect(screen.getByRole("dialog")).toBeDefined();
+    expect(screen.getByRole("dialog").textContent).toBe("light");
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Close" })));
     expect(screen.queryByText("light")).toBeNull();
     expect(closed).toBe(true);

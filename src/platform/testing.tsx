@@ -1,11 +1,20 @@
-// In-memory stand-ins for the platform, shared by the component tests of the screens.
-import { render } from "@testing-library/react";
-import { afterEach, beforeEach, vi } from "vitest";
+// In-memory stand-ins for the platform and the helpers the unit tests share.
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, onTestFinished, vi } from "vitest";
 import { FakeShell } from "./app_shell";
 import { InMemoryAssetBundle } from "./asset_bundle";
 import { InMemoryDocumentsDirectory } from "./documents";
 import { InMemoryPersistence, PersistentKeyValueStore } from "./key_value_store";
-import { Navigator, NavigatorHost, type NavigatorPlatform, type RouteTable } from "./navigation";
+import {
+  Navigator,
+  NavigatorHost,
+  type NavigatorPlatform,
+  type RouteArgs,
+  type RouteTable,
+  useBackHandler,
+  useNavigator,
+  useRouteArgs,
+} from "./navigation";
 import { type AppServices, ServicesProvider } from "./services";
 import { FakeShareSheet } from "./share";
 import { FakeStatusBar } from "./status_bar";
@@ -60,6 +69,69 @@ export function renderRoutes(
   return navigator;
 }
 
+/**
+ * Stands in for a pushed screen: a region named `name` that shows its route arguments, with a
+ * button "close <name>" that closes it (after `beforeClose`, when given) with the result
+ * "closed by <name>". With `refuseBack` it takes every back request itself.
+ */
+export function StandInScreen({
+  name,
+  refuseBack = false,
+  beforeClose,
+}: {
+  name: string;
+  refuseBack?: boolean;
+  beforeClose?: (args: RouteArgs | undefined) => Promise<void>;
+}) {
+  const args = useRouteArgs();
+  const { close } = useNavigator();
+  useBackHandler(() => refuseBack);
+  const onClose = () => {
+    const closeNow = () => close(`closed by ${name}`);
+    if (beforeClose) void beforeClose(args).then(closeNow);
+    else closeNow();
+  };
+  return (
+    <section aria-label={name}>
+      <p>{`${name} ${JSON.stringify(args ?? null)}`}</p>
+      <button type="button" onClick={onClose}>
+        close {name}
+      </button>
+    </section>
+  );
+}
+
+/** The route arguments the stand-in screen `name` was pushed with (null for none). */
+export function standInArgs(name: string): unknown {
+  const shown = screen.getByRole("region", { name }).querySelector("p")?.textContent ?? "";
+  return JSON.parse(shown.slice(name.length + 1));
+}
+
+export interface LogCapture {
+  /** The lines logged so far, as text. */
+  lines(): string[];
+  /** Forgets the lines logged so far. */
+  clear(): void;
+}
+
+/** Keeps what the app logs, instead of printing it, until the test ends. */
+export function captureLog(): LogCapture {
+  const spy = vi.spyOn(console, "log").mockImplementation(() => {});
+  onTestFinished(() => spy.mockRestore());
+  return {
+    lines: () => spy.mock.calls.map(([line]) => String(line)),
+    clear: () => spy.mockClear(),
+  };
+}
+
+/** Lets every step already queued run: store completions and what they start. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** `settle`, with the screens' redraws it causes applied. */
+export function settleDrawn(): Promise<void> {
+  return act(settle);
 // jsdom has no ResizeObserver; the app frame only needs one that stays quiet.
 class QuietResizeObserver {
   observe(): void {}
@@ -74,11 +146,10 @@ export function drawWholeAppInEachTest(): void {
   beforeEach(() => {
     vi.stubGlobal("ResizeObserver", QuietResizeObserver);
     vi.useFakeTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    captureLog();
   });
   afterEach(() => {
     vi.useRealTimers();
-    vi.restoreAllMocks();
     vi.unstubAllGlobals();
   });
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
 import { useViewModel, ViewModel } from "./view_model";
@@ -63,11 +63,11 @@ describe.each([
   }
 
   it("calls ready once and shows its synchronous part in the first drawing", async () => {
-    mount();
+    const view = mount();
     expect(drawings[0]).toBe("loading");
     expect(latest?.readyCalls).toBe(1);
     await act(async () => latest?.release?.());
-    expect(screen.getByText("count 1")).toBeDefined();
+    expect(view.container.textContent).toBe("count 1");
     expect(latest?.readyCalls).toBe(1);
   });
 
@@ -81,7 +81,7 @@ describe.each([
         first?.notifyListeners();
       });
     }
-    expect(screen.getByText("count 4")).toBeDefined();
+    expect(view.container.textContent).toBe("count 4");
     view.rerender(
       strict ? (
         <StrictMode>

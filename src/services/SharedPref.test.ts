@@ -5,6 +5,7 @@ import {
   PersistentKeyValueStore,
   StoreWriteError,
 } from "../platform/key_value_store";
+import { captureLog } from "../platform/testing";
 import { SharedPref } from "./SharedPref";
 import { StoreKeys } from "./store_keys";
 
@@ -33,12 +34,10 @@ describe("SharedPref", () => {
 
   it("logs the key, the value and a closing line on read", async () => {
     const { pref } = setup({ lastread_type: "3" });
-    const lines: unknown[] = [];
-    const spy = vi.spyOn(console, "log").mockImplementation((line) => lines.push(line));
+    const log = captureLog();
     await pref.read("lastread_type");
     await pref.read("missing");
-    spy.mockRestore();
-    expect(lines).toEqual([
+    expect(log.lines()).toEqual([
       "*************lastread_type",
       "3",
       "*************",

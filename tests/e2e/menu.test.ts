@@ -8,6 +8,7 @@ import { MenuScreen } from "./pages/menu";
 import {
   appUrl,
   captureLog,
+  computedColour,
   openPhonePagePerTest,
   PHONE_VIEWPORT,
   readStore,
@@ -23,10 +24,6 @@ openPhonePagePerTest((p, context) => {
   phone = context;
   menu = new MenuScreen(p);
 });
-
-/** The CSS colour Chromium reports for a HexColor. */
-const rgb = (colour: { value: number }) =>
-  `rgb(${(colour.value >>> 16) & 0xff}, ${(colour.value >>> 8) & 0xff}, ${colour.value & 0xff})`;
 
 const TOP_BAR_HEIGHT = 56;
 
@@ -117,14 +114,15 @@ describe("home menu", () => {
         colours: [label.style.color, text.style.color],
       };
     });
+    const primary = await computedColour(page, Constants.primaryColor);
     expect(look).toMatchObject({
-      background: rgb(Constants.menucolor3_DARK),
+      background: await computedColour(page, Constants.menucolor3_DARK),
       label: "(صفحہ نمبر ٣٧)",
       text: "دوبارہ شروع کریں",
       inOrder: true,
       iconFilter: "brightness(0)",
       fonts: ["URDUFONT, serif", "URDUFONT, serif"],
-      colours: [rgb(Constants.primaryColor), rgb(Constants.primaryColor)],
+      colours: [primary, primary],
     });
     // Pushed to the right end: only the bar's inner margin is left beside the icon.
     expect(look.barRight - look.iconRight).toBeLessThan(6);
@@ -232,8 +230,9 @@ describe("side drawer", () => {
     expect(drawer).toMatchObject({ x: 0, y: 0, height: PHONE_VIEWPORT.height });
     expect(logo.width).toBeCloseTo(PHONE_VIEWPORT.width * 0.4, 0);
     expect(logo.y).toBeCloseTo(PHONE_VIEWPORT.width * 0.1, 0);
+    const primary = await computedColour(page, Constants.primaryColor);
     for (const row of rows) {
-      expect(row).toEqual({ left: 0, width: drawer.width, colour: rgb(Constants.primaryColor) });
+      expect(row).toEqual({ left: 0, width: drawer.width, colour: primary });
     }
 
     await page.touchscreen.tap(PHONE_VIEWPORT.width - 20, 400);
@@ -321,7 +320,7 @@ describe("side drawer", () => {
       ),
     );
     expect(linkStyle).toEqual({ ...bodyStyle, underline: "underline" });
-    expect(bodyStyle?.color).toBe(rgb(Constants.primaryColor));
+    expect(bodyStyle?.color).toBe(await computedColour(page, Constants.primaryColor));
   });
 
   it("leaves the app on back with the drawer open", async () => {

@@ -1,15 +1,11 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { type Navigator, useRouteArgs } from "../../platform/navigation";
-import { inMemoryServices, renderRoutes } from "../../platform/testing";
+import type { Navigator } from "../../platform/navigation";
+import { inMemoryServices, renderRoutes, StandInScreen, standInArgs } from "../../platform/testing";
 import { Assets } from "../../utils/assets";
 import { BookmarkViewScreen } from "./bookmarkscreen_view";
 
 const STAMPS = ['"05-03-2024 21:07"', '"11-04-2024 06:30"'];
-
-function ReaderProbe() {
-  return <p>{`reader ${JSON.stringify(useRouteArgs())}`}</p>;
-}
 
 async function openBookmarks(pairs: Record<string, string>) {
   const services = inMemoryServices(pairs);
@@ -18,7 +14,7 @@ async function openBookmarks(pairs: Record<string, string>) {
     {
       "/MenuScreen": () => <p>home menu</p>,
       "/BookmarkViewScreen": () => <BookmarkViewScreen />,
-      "/PDFViewScreen": () => <ReaderProbe />,
+      "/PDFViewScreen": () => <StandInScreen name="reader" />,
     },
     "/MenuScreen",
     services,
@@ -36,7 +32,9 @@ describe("BookmarkViewScreen", () => {
   it("waits, then says there is no bookmark when the store holds none", async () => {
     const { firstDrawing } = await openBookmarks({ lastread_type: "1", "fav|0|1|0": '"0"' });
     expect(firstDrawing).toBe(true);
-    expect(screen.getByText("No Bookmark available..")).toBeDefined();
+    expect(document.querySelector(".bookmark-message")?.textContent).toBe(
+      "No Bookmark available..",
+    );
     expect(screen.queryByText("BOOKMARK")).toBeNull();
     expect(screen.queryByText("Please wait...")).toBeNull();
   });
@@ -48,7 +46,9 @@ describe("BookmarkViewScreen", () => {
       "bookmark|12": STAMPS[1] as string,
       "bookmark|3": '"<img src=x onerror=alert(1)>"',
     });
-    expect(screen.getByRole("heading", { name: "BOOKMARK" })).toBeDefined();
+    expect(screen.getAllByRole("heading").map((heading) => heading.textContent)).toEqual([
+      "BOOKMARK",
+    ]);
     expect(rows().map((row) => row.textContent)).toEqual([
       `${STAMPS[0]}Page No. 37`,
       `${STAMPS[1]}Page No. 12`,
@@ -57,8 +57,10 @@ describe("BookmarkViewScreen", () => {
     expect(document.querySelector("img[onerror]")).toBeNull();
     const [first] = rows();
     expect(
-      within(first as HTMLElement).getByRole("button", { name: "Delete Page No. 37" }),
-    ).toBeDefined();
+      within(first as HTMLElement)
+        .getAllByRole("button")
+        .map((button) => button.getAttribute("aria-label") ?? button.textContent),
+    ).toEqual([`${STAMPS[0]}Page No. 37`, "Delete Page No. 37"]);
     expect(document.querySelector(`img[src="${Assets.deleteIcon}"]`)).not.toBeNull();
   });
 
@@ -71,9 +73,9 @@ describe("BookmarkViewScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Delete Page No. 12" }));
     const dialog = screen.getByRole("dialog");
     expect(within(dialog).getByRole("heading").textContent).toBe("Delete Confirmation");
-    expect(
-      within(dialog).getByText("Are you sure you want to remove this entry from Bookmark?"),
-    ).toBeDefined();
+    expect(dialog.querySelector("p")?.textContent).toBe(
+      "Are you sure you want to remove this entry from Bookmark?",
+    );
     expect(
       within(dialog)
         .getAllByRole("button")
@@ -114,7 +116,7 @@ describe("BookmarkViewScreen", () => {
     });
     await act(async () => fireEvent.click(screen.getByText("Page No. 37")));
     expect(topRoute(navigator)).toBe("/PDFViewScreen");
-    expect(screen.getByText('reader {"currentpage":36,"flg":3,"isQuran":true}')).toBeDefined();
+    expect(standInArgs("reader")).toEqual({ currentpage: 36, flg: 3, isQuran: true });
   });
 
   it("goes back on the back image; the top logo does nothing", async () => {

@@ -5,6 +5,7 @@ import {
   type LoadedKeyValueStore,
   PersistentKeyValueStore,
 } from "../../platform/key_value_store";
+import { captureLog, settle } from "../../platform/testing";
 import { SharedPref } from "../../services/SharedPref";
 import { BookmarkScreenViewModel } from "./bookmarkscreen_view_model";
 
@@ -39,7 +40,7 @@ class GatedStore implements KeyValueStore {
     const [go] = this.waiting.splice(index, 1);
     if (!go) throw new Error(`No store access waiting at ${index}`);
     go();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
   }
 
   async releaseAll(): Promise<void> {
@@ -113,10 +114,9 @@ describe("BookmarkScreenViewModel.setList", () => {
   });
 
   it("writes the entry lines and the list size to the log", async () => {
-    const lines: string[] = [];
-    vi.spyOn(console, "log").mockImplementation((line: unknown) => void lines.push(String(line)));
+    const log = captureLog();
     await loaded({ "bookmark|37": STAMP_37, lastread: "3" });
-    expect(lines).toEqual([
+    expect(log.lines()).toEqual([
       "*************bookmark|37",
       STAMP_37,
       "*************",
@@ -169,7 +169,7 @@ describe("BookmarkScreenViewModel.deleteBookMark", () => {
     const pairs = { "bookmark|": STAMP_12, "bookmark|abc": STAMP_12, "bookmark|37": STAMP_37 };
     const { viewModel, persistence, announced } = await loaded(pairs);
     for (const page of ["", "abc", "0", "37|x"]) viewModel.deleteBookMark(page);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect([...persistence.saved.keys()]).toEqual(Object.keys(pairs));
     expect(viewModel.isLoading).toBe(false);
     expect(announced).toHaveBeenCalledTimes(1);

@@ -1,8 +1,14 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BOOKS } from "../../catalogue/books";
-import { useNavigator, useRouteArgs } from "../../platform/navigation";
-import { inMemoryServices, renderRoutes } from "../../platform/testing";
+import {
+  captureLog,
+  inMemoryServices,
+  renderRoutes,
+  StandInScreen,
+  settleDrawn,
+  standInArgs,
+} from "../../platform/testing";
 import { FakeUrlLauncher } from "../../platform/url_launcher";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
@@ -12,20 +18,6 @@ import { AboutDeveloperDialog, LinkedText } from "../aboutdeveloper/aboutdevelop
 import { MenuScreen } from "./menuscreen_view";
 import { SHARE_COPIED_NOTICE } from "./texts";
 
-/** Stands in for the contents screen and the reader: shows its route arguments, closes itself. */
-function Probe() {
-  const args = useRouteArgs();
-  const { close } = useNavigator();
-  return (
-    <section aria-label="pushed screen">
-      <p>{JSON.stringify(args)}</p>
-      <button type="button" onClick={() => close()}>
-        close pushed screen
-      </button>
-    </section>
-  );
-}
-
 function setup(stored: Record<string, string> = {}) {
   const services = inMemoryServices(stored);
   const { store, share, launcher } = services;
@@ -33,8 +25,8 @@ function setup(stored: Record<string, string> = {}) {
   const navigator = renderRoutes(
     {
       [Routes.menu]: () => <MenuScreen />,
-      [Routes.subMenu]: () => <Probe />,
-      [Routes.pdfView]: () => <Probe />,
+      [Routes.subMenu]: () => <StandInScreen name="contents" />,
+      [Routes.pdfView]: () => <StandInScreen name="reader" />,
     },
     Routes.menu,
     services,
@@ -49,19 +41,18 @@ function setup(stored: Record<string, string> = {}) {
 
 const resumeBar = () => screen.findByRole("button", { name: "Resume reading" });
 const drawerToggle = () => screen.getByRole("button", { name: "Menu" });
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 afterEach(() => vi.restoreAllMocks());
 
 describe("MenuScreen", () => {
   it("on a fresh install shows the five tiles, named by their titles, and no resume bar", async () => {
-    const lines: string[] = [];
-    vi.spyOn(console, "log").mockImplementation((line) => lines.push(String(line)));
+    const log = captureLog();
     setup();
-    await settle();
+    await settleDrawn();
     const tiles = Constants.header_titles.map((title) => screen.getByRole("img", { name: title }));
     expect(tiles.map((tile) => tile.getAttribute("src"))).toEqual(BOOKS.map((book) => book.tile));
     expect(screen.queryByRole("button", { name: "Resume reading" })).toBeNull();
+    const lines = log.lines();
     const build = lines.indexOf("BUILD SIZE");
     expect(lines[build + 1]).toBe("915");
   });
@@ -71,11 +62,10 @@ describe("MenuScreen", () => {
     const bar = await resumeBar();
     expect(bar.textContent).toBe("(صفحہ نمبر ٣٧)دوبارہ شروع کریں");
     fireEvent.click(bar);
-    const reader = screen.getByRole("region", { name: "pushed screen" });
-    expect(within(reader).getByText('{"currentpage":36,"flg":2,"isQuran":true}')).toBeDefined();
+    expect(standInArgs("reader")).toEqual({ currentpage: 36, flg: 2, isQuran: true });
     await write(StoreKeys.lastReadOfBook(2), "40");
-    fireEvent.click(screen.getByText("close pushed screen"));
-    await settle();
+    fireEvent.click(screen.getByText("close reader"));
+    await settleDrawn();
     expect((await resumeBar()).textContent).toContain("(صفحہ نمبر ٣٧)");
   });
 
@@ -83,10 +73,10 @@ describe("MenuScreen", () => {
     const { write } = setup({ lastread_type: "2", lastread_2: "37" });
     await resumeBar();
     fireEvent.click(screen.getByRole("button", { name: Constants.header_titles[2] }));
-    expect(screen.getByText('{"flg":2}')).toBeDefined();
+    expect(standInArgs("contents")).toEqual({ flg: 2 });
     await write(StoreKeys.lastReadOfBook(2), "41");
-    fireEvent.click(screen.getByText("close pushed screen"));
-    await settle();
+    fireEvent.click(screen.getByText("close contents"));
+    await settleDrawn();
     expect((await resumeBar()).textContent).toContain("(صفحہ نمبر ٤١)");
   });
 

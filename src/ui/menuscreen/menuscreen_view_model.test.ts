@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { inMemoryKeyValueStore, type KeyValueStore } from "../../platform/key_value_store";
 import { FakeShareSheet } from "../../platform/share";
+import { captureLog, settle } from "../../platform/testing";
 import { FakeUrlLauncher } from "../../platform/url_launcher";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
@@ -51,8 +52,7 @@ afterEach(() => {
 
 describe("loadMenuPage", () => {
   it("on a fresh install keeps book 0, takes its dark colour and shows no resume bar", async () => {
-    const lines: string[] = [];
-    vi.spyOn(console, "log").mockImplementation((line) => lines.push(String(line)));
+    const log = captureLog();
     const { viewModel, announcements } = setup();
     await viewModel.loadMenuPage();
     expect(viewModel.lastReadType).toBe(0);
@@ -60,7 +60,7 @@ describe("loadMenuPage", () => {
     expect(viewModel.lastReadPage).toBe("null");
     expect(viewModel.lastReadLabel).toBe("");
     expect(announcements).toHaveBeenCalledTimes(1);
-    expect(lines).toEqual([
+    expect(log.lines()).toEqual([
       "*************lastread_type",
       "null",
       "*************",
@@ -169,12 +169,11 @@ describe("avigateToLastRead", () => {
 
 describe("navigateToSubmenu", () => {
   it("logs and opens the contents screen of the book, ending when it closes", async () => {
-    const lines: string[] = [];
-    vi.spyOn(console, "log").mockImplementation((line) => lines.push(String(line)));
+    const log = captureLog();
     const { viewModel, navigator } = setup();
     const push = viewModel.navigateToSubmenu(navigator, 4);
     expect(navigator.pushes).toEqual([{ name: "/SubMenuScreen", args: { flg: 4 } }]);
-    expect(lines).toEqual(["flg", "4"]);
+    expect(log.lines()).toEqual(["flg", "4"]);
     navigator.closeTop();
     await expect(push).resolves.toBeUndefined();
   });
@@ -212,7 +211,7 @@ describe("side drawer entries", () => {
   it("shows nothing when the share sheet took the message", async () => {
     const { viewModel } = setup();
     viewModel.shareApp();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(viewModel.notice).toBe("");
   });
 
@@ -251,7 +250,7 @@ describe("side drawer entries", () => {
   it.each([3, -1])("does nothing for position %i", async (position) => {
     const { viewModel, navigator, share, launcher } = setup();
     await viewModel.navigateSettingOption(navigator, position);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect([navigator.dialogs, share.shared, launcher.asked]).toEqual([[], [], []]);
   });
 });

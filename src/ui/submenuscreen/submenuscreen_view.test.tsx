@@ -1,60 +1,49 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DAY_HEADER_TITLES } from "../../catalogue/books";
+import type { Navigator, RouteArgs } from "../../platform/navigation";
 import {
-  type Navigator,
-  type RouteArgs,
-  useNavigator,
-  useRouteArgs,
-} from "../../platform/navigation";
-import { useServices } from "../../platform/services";
-import { inMemoryServices, renderRoutes } from "../../platform/testing";
+  captureLog,
+  inMemoryServices,
+  type LogCapture,
+  renderRoutes,
+  StandInScreen,
+  settle,
+  settleDrawn,
+  standInArgs,
+} from "../../platform/testing";
 import { SharedPref } from "../../services/SharedPref";
 import { Assets } from "../../utils/assets";
 import { Constants } from "../../utils/Constants";
 import { ContentsTexts } from "./submenuscreen_texts";
 import { SubMenuScreen } from "./submenuscreen_view";
 
-let consoleLog: MockInstance;
+let log: LogCapture;
 beforeEach(() => {
-  consoleLog = vi.spyOn(console, "log").mockImplementation(() => {});
+  log = captureLog();
 });
-afterEach(() => consoleLog.mockRestore());
-
-/** Stands in for the reader: shows its arguments, can record a page and close. */
-function ReaderProbe() {
-  const args = useRouteArgs();
-  const { close } = useNavigator();
-  const { store } = useServices();
-  const recordPage = async (page: number) => {
-    await new SharedPref(store).save(`lastread_${args?.flg}`, page);
-    close();
-  };
-  return (
-    <section aria-label="reader">
-      <p>{`reader ${JSON.stringify(args)}`}</p>
-      <button type="button" onClick={() => void recordPage(Number(args?.currentpage) + 5)}>
-        read on and close
-      </button>
-    </section>
-  );
-}
 
 async function openContents(args: RouteArgs | undefined, pairs: Record<string, string> = {}) {
   const services = inMemoryServices(pairs);
   const { persistence } = services;
+  // The reader reads on five pages before it closes.
+  const readOn = (readerArgs: RouteArgs | undefined) =>
+    new SharedPref(services.store).save(
+      `lastread_${readerArgs?.flg}`,
+      Number(readerArgs?.currentpage) + 5,
+    );
   const navigator = renderRoutes(
     {
       "/MenuScreen": () => <p>home menu</p>,
       "/SubMenuScreen": () => <SubMenuScreen />,
-      "/PDFViewScreen": () => <ReaderProbe />,
+      "/PDFViewScreen": () => <StandInScreen name="reader" beforeClose={readOn} />,
     },
     "/MenuScreen",
     services,
   );
   await act(async () => {
     void navigator.pushNamed("/SubMenuScreen", args);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
   });
   return { navigator, persistence };
 }
@@ -66,7 +55,6 @@ const numbers = () =>
   [...document.querySelectorAll(".contents-number")].map((el) => el.textContent ?? "");
 const rowAt = (row: number) => rowElements()[row] as HTMLElement;
 const topRoute = (navigator: Navigator) => navigator.entries.at(-1)?.name;
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe("SubMenuScreen", () => {
   it("draws book 2 with its day headers unnumbered and its chapters numbered 1 to 140", async () => {
@@ -85,9 +73,8 @@ describe("SubMenuScreen", () => {
     }
     expect(topRoute(navigator)).toBe("/SubMenuScreen");
     expect(numbers()).toHaveLength(140);
-    expect(within(rowAt(1)).getByText("١")).toBeDefined();
-    expect(within(rowAt(19)).getByText("١٨")).toBeDefined();
-    expect(within(rowAt(146)).getByText("١٤٠")).toBeDefined();
+    const numberOf = (row: number) => rowAt(row).querySelector(".contents-number")?.textContent;
+    expect([1, 19, 146].map(numberOf)).toEqual(["١", "١٨", "١٤٠"]);
   });
 
   it("numbers book 2's favourites 1, 2, 3 by position and shows the checked icon", async () => {
@@ -98,7 +85,7 @@ describe("SubMenuScreen", () => {
     const check = () => document.querySelector(".contents-check")?.getAttribute("src");
     expect(check()).toBe(Assets.uncheckIcon);
     fireEvent.click(screen.getByText(ContentsTexts.favourites));
-    await settle();
+    await settleDrawn();
     expect(numbers()).toEqual(["١", "٢", "٣"]);
     const titles = Constants.title_allahkiPanah;
     expect(
@@ -107,7 +94,7 @@ describe("SubMenuScreen", () => {
     expect(check()).toBe(Assets.checkIcon);
 
     fireEvent.click(document.querySelector(".contents-check") as Element);
-    await settle();
+    await settleDrawn();
     expect(rowElements()).toHaveLength(147);
   });
 
@@ -118,7 +105,7 @@ describe("SubMenuScreen", () => {
       const mark = () => rowAt(2).querySelector(".contents-mark img")?.getAttribute("src");
       expect(mark()).toBe(Assets.favouriteMarkDefault);
       fireEvent.click(rowAt(2).querySelector(".contents-mark") as Element);
-      await settle();
+      await settleDrawn();
       expect(mark()).toBe(`assets/images/bookmark_${book}.png`);
       expect(persistence.saved.get(`fav|2|${book}|0`)).toBe('"2"');
       expect(topRoute(navigator)).toBe("/SubMenuScreen");
@@ -128,16 +115,16 @@ describe("SubMenuScreen", () => {
   it("keeps an un-marked favourite in the favourites view until the view changes", async () => {
     await openContents({ flg: 3 }, { "fav|4|3|0": '"4"', "fav|8|3|0": '"8"' });
     fireEvent.click(screen.getByText(ContentsTexts.favourites));
-    await settle();
+    await settleDrawn();
     fireEvent.click(rowAt(0).querySelector(".contents-mark") as Element);
-    await settle();
+    await settleDrawn();
     expect(rowElements()).toHaveLength(2);
     expect(rowAt(0).querySelector(".contents-mark img")?.getAttribute("src")).toBe(
       Assets.favouriteMarkDefault,
     );
     fireEvent.click(screen.getByText(ContentsTexts.favourites));
     fireEvent.click(screen.getByText(ContentsTexts.favourites));
-    await settle();
+    await settleDrawn();
     expect(numbers()).toEqual(["١"]);
   });
 
@@ -160,7 +147,7 @@ describe("SubMenuScreen", () => {
     scroller.scrollTop = 400;
     fireEvent.click(screen.getByText("شام کےاذکار"));
     expect(scroller.scrollTop).toBe(0);
-    await settle();
+    await settleDrawn();
     expect(rowElements()).toHaveLength(45);
     expect(numbers().slice(0, 2)).toEqual(["١", "٢"]);
     expect(rowAt(0).textContent).toContain(Constants.title_mominKaHatyar[49]);
@@ -180,9 +167,9 @@ describe("SubMenuScreen", () => {
     const { navigator } = await openContents({ flg: 0 });
     expect(document.querySelector(".contents-resume")).toBeNull();
     fireEvent.click(within(rowAt(0)).getByText("درود شریف"));
-    expect(screen.getByText('reader {"currentpage":12,"flg":0,"isQuran":true}')).toBeDefined();
-    await act(async () => fireEvent.click(screen.getByText("read on and close")));
-    await settle();
+    expect(standInArgs("reader")).toEqual({ currentpage: 12, flg: 0, isQuran: true });
+    await act(async () => fireEvent.click(screen.getByText("close reader")));
+    await settleDrawn();
     expect(topRoute(navigator)).toBe("/SubMenuScreen");
     expect(document.querySelector(".contents-resume")?.textContent).toContain("(صفحہ نمبر ١٧)");
   });
@@ -192,9 +179,9 @@ describe("SubMenuScreen", () => {
     const bar = () => document.querySelector<HTMLElement>(".contents-resume");
     expect(bar()?.textContent).toBe(`(صفحہ نمبر ٥٧)${ContentsTexts.resume}`);
     fireEvent.click(bar() as HTMLElement);
-    expect(screen.getByText('reader {"currentpage":56,"flg":2,"isQuran":true}')).toBeDefined();
-    await act(async () => fireEvent.click(screen.getByText("read on and close")));
-    await settle();
+    expect(standInArgs("reader")).toEqual({ currentpage: 56, flg: 2, isQuran: true });
+    await act(async () => fireEvent.click(screen.getByText("close reader")));
+    await settleDrawn();
     expect(persistence.saved.get("lastread_2")).toBe("61");
     expect(bar()?.textContent).toContain("(صفحہ نمبر ٥٧)");
   });
@@ -216,7 +203,7 @@ describe("SubMenuScreen", () => {
     const { navigator } = await openContents(args);
     expect(topRoute(navigator)).toBe("/MenuScreen");
     expect(contents()).toBeNull();
-    const lines = consoleLog.mock.calls.map((call) => String(call[0]));
+    const lines = log.lines();
     expect(lines).toEqual([expect.stringMatching(/^Contents screen needs "flg"/)]);
   });
 });

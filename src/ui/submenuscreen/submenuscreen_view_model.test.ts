@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { isDayHeader } from "../../catalogue/books";
 import {
   InMemoryPersistence,
@@ -8,15 +8,15 @@ import {
   PersistentKeyValueStore,
 } from "../../platform/key_value_store";
 import type { RouteArgs, ScreenNavigator } from "../../platform/navigation";
+import { captureLog, type LogCapture, settle } from "../../platform/testing";
 import { Constants } from "../../utils/Constants";
 import { SubMenuScreenViewModel } from "./submenuscreen_view_model";
 
-let consoleLog: MockInstance;
+let log: LogCapture;
 beforeEach(() => {
-  consoleLog = vi.spyOn(console, "log").mockImplementation(() => {});
+  log = captureLog();
 });
-afterEach(() => consoleLog.mockRestore());
-const logLines = () => consoleLog.mock.calls.map((call) => String(call[0]));
+const logLines = () => log.lines();
 
 function setup(initial: Record<string, string> = {}) {
   const persistence = new InMemoryPersistence(initial);
@@ -39,9 +39,6 @@ function fakeNavigator() {
   } as unknown as ScreenNavigator;
   return { navigator, pushes, closeTop: () => closers.pop()?.() };
 }
-
-/** Lets every pending store step run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const book1 = Constants.contentsTables[1];
 const book2 = Constants.contentsTables[2];

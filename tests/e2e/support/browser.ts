@@ -1,39 +1,13 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, inject } from "vitest";
-import { CHROMIUM_FLAGS, findChromium } from "../../../scripts/lib.mjs";
+import { CHROMIUM_FLAGS } from "../../../scripts/lib.mjs";
+import { chromiumPath, launchBrowser, newPhoneContext } from "./phone";
 
-export const PHONE_VIEWPORT = { width: 412, height: 915 };
-
-export function chromiumPath(): string {
-  const path = findChromium();
-  if (!path) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-  return path;
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_FLAGS] });
-}
+export { chromiumPath, launchBrowser, newPhoneContext, PHONE_VIEWPORT } from "./phone";
 
 export function appUrl(path = ""): string {
   return new URL(path, inject("baseUrl")).href;
-}
-
-/**
- * A phone-sized touch context. Service workers are kept out unless asked for: the offline cache
- * would otherwise download every book in the background of each test.
- */
-export async function newPhoneContext(
-  browser: Browser,
-  options: { serviceWorkers?: "allow" | "block" } = {},
-): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: options.serviceWorkers ?? "block",
-  });
 }
 
 /**
@@ -56,6 +30,18 @@ export function openPhonePagePerTest(
     test.onTestFinished(() => context.close());
     await onPage(await context.newPage(), context);
   });
+}
+
+/** How Chromium reports a computed colour ("rgb(42, 46, 63)") that the app gave as `colour.css`. */
+export function computedColour(page: Page, colour: { readonly css: string }): Promise<string> {
+  return page.evaluate((css) => {
+    const probe = document.createElement("i");
+    probe.style.color = css;
+    document.body.append(probe);
+    const shown = getComputedStyle(probe).color;
+    probe.remove();
+    return shown;
+  }, colour.css);
 }
 
 /** Collects the page's console lines, for checking the app's diagnostic log. */

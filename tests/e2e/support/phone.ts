@@ -1,0 +1,32 @@
+// The phone that browser tests and benchmarks drive: Debian's Chromium, a 412 × 915 touch screen.
+import { type Browser, type BrowserContext, chromium } from "playwright-core";
+import { CHROMIUM_FLAGS, findChromium } from "../../../scripts/lib.mjs";
+
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
+
+export function chromiumPath(): string {
+  const path = findChromium();
+  if (!path) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  return path;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_FLAGS] });
+}
+
+/**
+ * A phone-sized touch context. Service workers are kept out unless asked for: the offline cache
+ * would otherwise download every book in the background of each test or measurement.
+ */
+export function newPhoneContext(
+  browser: Browser,
+  options: { serviceWorkers?: "allow" | "block" } = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: options.serviceWorkers ?? "block",
+  });
+}
