@@ -132,6 +132,8 @@ export function settle(): Promise<void> {
 /** `settle`, with the screens' redraws it causes applied. */
 export function settleDrawn(): Promise<void> {
   return act(settle);
+}
+
 // jsdom has no ResizeObserver; the app frame only needs one that stays quiet.
 class QuietResizeObserver {
   observe(): void {}
