@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { requestPersistentStorage, type StoragePersistence } from "./persistent_storage";
+import { captureLog } from "./testing";
 
 function fakeStorage(persisted: boolean, answer: boolean | Error): StoragePersistence {
   return {
@@ -25,16 +26,16 @@ describe("requestPersistentStorage", () => {
       line: "persistent storage: request failed: Error: blocked",
     },
   ])("persisted $persisted, answer $answer: asks $asks time(s) and logs it", async (c) => {
-    const lines = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = captureLog();
     const storage = fakeStorage(c.persisted, c.answer);
     await requestPersistentStorage(storage);
     expect(storage.persist).toHaveBeenCalledTimes(c.asks);
-    expect(lines.mock.calls).toEqual([[c.line]]);
+    expect(log.lines()).toEqual([c.line]);
   });
 
   it("asks nothing where the browser has no storage manager", async () => {
-    const lines = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = captureLog();
     await expect(requestPersistentStorage(undefined)).resolves.toBeUndefined();
-    expect(lines.mock.calls).toEqual([["persistent storage: not available"]]);
+    expect(log.lines()).toEqual(["persistent storage: not available"]);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { settle } from "./testing";
 import { BrowserWakeLock, type WakeLockHost } from "./wake_lock";
 
 /** A page whose visibility the test sets, with a wake lock API that counts what it hands out. */
@@ -30,8 +31,6 @@ function fakePage({ refuse = false, api = true } = {}) {
   const held = () => sentinels.filter((s) => !s.released).length;
   return { host, sentinels, setVisible, held };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("BrowserWakeLock", () => {
   it("holds the lock while wanted, takes it again when the page shows, lets go once", async () => {

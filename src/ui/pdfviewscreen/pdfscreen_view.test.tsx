@@ -1,7 +1,12 @@
 import { act, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { PdfPageViewProps } from "../../platform/pdf_view/pdf_page_view";
-import { inMemoryServices, renderRoutes } from "../../platform/testing";
+import {
+  captureLog,
+  inMemoryServices,
+  type LogCapture,
+  renderRoutes,
+} from "../../platform/testing";
 import { Routes } from "../../utils/routes";
 import { PDFViewScreen } from "./pdfscreen_view";
 
@@ -15,13 +20,12 @@ vi.mock("../../platform/pdf_view/pdf_page_view", () => ({
   },
 }));
 
-let logSpy: MockInstance<typeof console.log>;
+let log: LogCapture;
 beforeEach(() => {
-  logSpy = vi.spyOn(console, "log").mockImplementation(() => {});
+  log = captureLog();
   pageView.props = undefined;
 });
-afterEach(() => logSpy.mockRestore());
-const logged = () => logSpy.mock.calls.map((call) => call[0]);
+const logged = () => log.lines();
 
 async function openReader(args: Record<string, number | boolean>) {
   const services = inMemoryServices();
@@ -36,7 +40,7 @@ async function openReader(args: Record<string, number | boolean>) {
   await screen.findByTestId("page-view");
   const props = pageView.props;
   if (!props) throw new Error("The page view was not drawn");
-  logSpy.mockClear();
+  log.clear();
   return { props, loaded: await services.store.load(), documents: services.documents };
 }
 

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { InMemoryAssetBundle } from "../../platform/asset_bundle";
 import { InMemoryDocumentsDirectory } from "../../platform/documents";
 import { InMemoryPersistence, PersistentKeyValueStore } from "../../platform/key_value_store";
+import { captureLog, type LogCapture } from "../../platform/testing";
 import { InMemoryWakeLock } from "../../platform/wake_lock";
 import { Constants } from "../../utils/Constants";
 import { ASSET_ERROR_MESSAGE, PDFScreeViewModel } from "./pdfviewscreen_view_model";
@@ -10,12 +11,11 @@ import { ASSET_ERROR_MESSAGE, PDFScreeViewModel } from "./pdfviewscreen_view_mod
 const documentBytes = (name: string) => new TextEncoder().encode(`%PDF-1.4 ${name}`);
 const ALL_DOCUMENTS = ["pdf1", "pdf2", "pdf3", "pdf4", "pdf5", "muqaddama_compressed"];
 
-let logSpy: MockInstance<typeof console.log>;
+let log: LogCapture;
 beforeEach(() => {
-  logSpy = vi.spyOn(console, "log").mockImplementation(() => {});
+  log = captureLog();
 });
-afterEach(() => logSpy.mockRestore());
-const logged = () => logSpy.mock.calls.map((call) => call[0]);
+const logged = () => log.lines();
 
 function setup({
   store = {} as Record<string, string>,
@@ -159,7 +159,7 @@ describe("updateLastRead", () => {
       const { persistence, open } = setup({ store, now: () => new Date(2024, 2, 5, 21, minute++) });
       const { viewModel, notices } = open();
       void viewModel.copyFileFromAssets(true, 3);
-      logSpy.mockClear();
+      log.clear();
 
       viewModel.updateLastRead(11 + 1);
       expect(viewModel.currentPage).toBe(12);
