@@ -14,7 +14,7 @@ import {
 import { MASKABLE_SAFE_ZONE, WEB_APP_ICONS, type WebAppIcon } from "./web_app_icons";
 
 const ROOT = resolve(import.meta.dirname, "..");
-export const WEB_ICONS_DIR = join(ROOT, "public");
+const WEB_ICONS_DIR = join(ROOT, "public");
 
 /** The logo art for icons: the open book over a strip of the five books' colours. */
 function iconArt(side: number): string {
@@ -54,7 +54,7 @@ function webIconDrawing({ src, size, purpose }: WebAppIcon): ImageDrawing {
     : iconDrawing(src, size, ANY_ART, PRIMARY, 0.2);
 }
 
-export function webIconDrawings(): ImageDrawing[] {
+function webIconDrawings(): ImageDrawing[] {
   return WEB_APP_ICONS.map(webIconDrawing);
 }
 
@@ -63,7 +63,7 @@ export function webIconDrawings(): ImageDrawing[] {
  * launchers, and the adaptive icon's layers. The generator insets the foreground to the 72 dp
  * that show of the 108 dp layer; its art stays inside the 66 dp circle every launcher mask keeps.
  */
-export function androidArtDrawings(): ImageDrawing[] {
+function androidArtDrawings(): ImageDrawing[] {
   const splashSide = 2732;
   return [
     iconDrawing("icon-only.png", 1024, 0.62, PRIMARY),
