@@ -1,28 +1,17 @@
 // Times the contents screen in a real browser: from the push to the drawn list, and the switch to
 // the favourites view and back. Used by bench/contents.bench.ts.
 import "../../../src/app.css";
-import { createRoot } from "react-dom/client";
-import { browserServices } from "../../../src/platform/app_services";
-import { Navigator, NavigatorHost } from "../../../src/platform/navigation";
-import { AppFrame } from "../../../src/platform/screen";
-import { ServicesProvider } from "../../../src/platform/services";
 import { SharedPref } from "../../../src/services/SharedPref";
 import { StoreKeys } from "../../../src/services/store_keys";
 import { SubMenuScreen } from "../../../src/ui/submenuscreen/submenuscreen_view";
 import { RouteArg, Routes } from "../../../src/utils/routes";
+import { mountScreens } from "./screen_harness";
 
-const services = browserServices();
+const { navigator, services } = mountScreens({
+  [Routes.subMenu]: () => <SubMenuScreen />,
+  [Routes.pdfView]: () => <p>reader</p>,
+});
 const pref = new SharedPref(services.store);
-
-const navigator = new Navigator(
-  {
-    "/Home": () => <p>home</p>,
-    [Routes.subMenu]: () => <SubMenuScreen />,
-    [Routes.pdfView]: () => <p>reader</p>,
-  },
-  "/Home",
-  { exitApp: () => {} },
-);
 
 /** Resolves after the next frame has been laid out and painted. */
 const nextPaint = () =>
@@ -77,17 +66,3 @@ Object.assign(window, {
 const style = document.createElement("style");
 style.textContent = ".lay-out-all-rows .contents-row { content-visibility: visible; }";
 document.head.append(style);
-
-const root = document.getElementById("root");
-if (root) {
-  createRoot(root).render(
-    <ServicesProvider services={services}>
-      <AppFrame>
-        <NavigatorHost navigator={navigator} />
-      </AppFrame>
-    </ServicesProvider>,
-  );
-}
-document.fonts.ready.then(() => {
-  document.body.dataset.ready = "true";
-});

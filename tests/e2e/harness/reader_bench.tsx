@@ -1,30 +1,12 @@
 // The app's own reader under a bare navigator, for bench/reader.bench.ts: times the push of
 // "/PDFViewScreen" to its page painted, and scrolls a whole book for its memory.
 import "../../../src/app.css";
-import { createRoot } from "react-dom/client";
-import { browserServices } from "../../../src/platform/app_services";
-import { browserAssetBundle } from "../../../src/platform/asset_bundle";
-import { Navigator, NavigatorHost } from "../../../src/platform/navigation";
-import { AppFrame } from "../../../src/platform/screen";
-import { ServicesProvider } from "../../../src/platform/services";
 import { PDFViewScreen } from "../../../src/ui/pdfviewscreen/pdfscreen_view";
 import { RouteArg, Routes } from "../../../src/utils/routes";
 import { pagePainted } from "./page_painted";
+import { mountScreens } from "./screen_harness";
 
-const navigator = new Navigator(
-  {
-    "/Home": () => <p>home</p>,
-    [Routes.pdfView]: () => <PDFViewScreen />,
-  },
-  "/Home",
-  { exitApp: () => {} },
-);
-
-/** The app's assets, fetched from the site's root as the app does from beside its page. */
-const services = {
-  ...browserServices(),
-  assets: browserAssetBundle(new URL("../../../", location.href).href),
-};
+const { navigator } = mountScreens({ [Routes.pdfView]: () => <PDFViewScreen /> });
 
 const view = () => document.querySelector<HTMLElement>(".pdf-page-view");
 
@@ -55,18 +37,4 @@ Object.assign(window, {
       return { count: all.length, pixels: all.reduce((sum, c) => sum + c.width * c.height, 0) };
     },
   },
-});
-
-const root = document.getElementById("root");
-if (root) {
-  createRoot(root).render(
-    <ServicesProvider services={services}>
-      <AppFrame>
-        <NavigatorHost navigator={navigator} />
-      </AppFrame>
-    </ServicesProvider>,
-  );
-}
-document.fonts.ready.then(() => {
-  document.body.dataset.ready = "true";
 });

@@ -1,0 +1,34 @@
+// What the benchmark pages share: the app's browser services, with the assets fetched from the
+// site's root as the app fetches them from beside its page, and a bare navigator over the given
+// screens, drawn into the page. The page says it is ready once its fonts are.
+import { createRoot } from "react-dom/client";
+import { browserServices } from "../../../src/platform/app_services";
+import { browserAssetBundle } from "../../../src/platform/asset_bundle";
+import { Navigator, NavigatorHost, type RouteTable } from "../../../src/platform/navigation";
+import { AppFrame } from "../../../src/platform/screen";
+import { type AppServices, ServicesProvider } from "../../../src/platform/services";
+
+const HOME_ROUTE = "/Home";
+
+export function mountScreens(routes: RouteTable): { navigator: Navigator; services: AppServices } {
+  const services: AppServices = {
+    ...browserServices(),
+    assets: browserAssetBundle(new URL("../../../", location.href).href),
+  };
+  const navigator = new Navigator({ [HOME_ROUTE]: () => <p>home</p>, ...routes }, HOME_ROUTE, {
+    exitApp: () => {},
+  });
+  const root = document.getElementById("root");
+  if (!root) throw new Error("The page has no #root element");
+  createRoot(root).render(
+    <ServicesProvider services={services}>
+      <AppFrame>
+        <NavigatorHost navigator={navigator} />
+      </AppFrame>
+    </ServicesProvider>,
+  );
+  void document.fonts.ready.then(() => {
+    document.body.dataset.ready = "true";
+  });
+  return { navigator, services };
+}
