@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { basename, join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Browser } from "playwright-core";
-import { BOOKS } from "../src/catalogue/books";
+import { BOOKS, type Book } from "../src/catalogue/books";
 import type { HexColor } from "../src/utils/HexColor";
 
 export const IMAGES_DIR = resolve(import.meta.dirname, "../public/assets/images");
@@ -16,7 +16,6 @@ export const PRIMARY = "#2a2e3f";
 /** An opaque colour as "#RRGGBB". */
 const hexText = (color: HexColor) => `#${color.toString().slice(2)}`;
 export const BOOK_LIGHT = BOOKS.map((book) => hexText(book.color));
-const BOOK_DARK = BOOKS.map((book) => hexText(book.darkColor));
 
 /** An image to draw: its file name, its size in CSS pixels and the HTML that draws it. */
 export interface ImageDrawing {
@@ -45,12 +44,12 @@ export const svg = (size: number, body: string, viewBox = "0 0 48 48") =>
 // A bookmark ribbon: a band with a notch at its foot.
 const RIBBON = "M10 4 H38 V44 L24 33 L10 44 Z";
 
-function tile(book: number): ImageDrawing {
-  const title = BOOKS[book]?.title ?? "";
-  const light = BOOK_LIGHT[book] ?? "#fff";
-  const dark = BOOK_DARK[book] ?? "#ccc";
+function tile(book: Book): ImageDrawing {
+  const { title } = book;
+  const light = hexText(book.color);
+  const dark = hexText(book.darkColor);
   return {
-    file: `menu_img${book + 1}.png`,
+    file: basename(book.tile),
     width: 412,
     height: 180,
     html: `<div style="width:412px;height:180px;background:${light};position:relative;overflow:hidden;
@@ -60,7 +59,7 @@ function tile(book: number): ImageDrawing {
       <div style="position:absolute;left:-40px;top:-40px;width:150px;height:150px;border-radius:50%;background:${dark};opacity:.7"></div>
       <div style="position:absolute;right:-30px;bottom:-50px;width:130px;height:130px;border-radius:50%;background:${dark};opacity:.7"></div>
       <div style="position:relative;text-align:center;color:${PRIMARY};font-family:MedievalSharp;">
-        <div style="font-size:15px;letter-spacing:3px;opacity:.75">${book + 1}</div>
+        <div style="font-size:15px;letter-spacing:3px;opacity:.75">${book.index + 1}</div>
         <div style="font-size:38px;line-height:1.2;padding:0 30px">${title}</div>
       </div></div>`,
   };
@@ -105,7 +104,7 @@ export function imageDrawings(): ImageDrawing[] {
         <div style="display:flex;gap:10px">${BOOK_LIGHT.map((c) => `<span style="width:36px;height:8px;border-radius:4px;background:${c}"></span>`).join("")}</div>
       </div>`,
     },
-    ...[0, 1, 2, 3, 4].map(tile),
+    ...BOOKS.map(tile),
     {
       file: "logo.png",
       width: 300,
@@ -132,7 +131,10 @@ export function imageDrawings(): ImageDrawing[] {
       "icon_uncheck.png",
       `<rect x="6.5" y="6.5" width="35" height="35" rx="6" fill="#fff" stroke="${PRIMARY}" stroke-width="3"/>`,
     ),
-    ...BOOK_DARK.map((dark, book) => ribbon(`bookmark_${book}.png`, dark, darker(dark))),
+    ...BOOKS.map((book) => {
+      const dark = hexText(book.darkColor);
+      return ribbon(basename(book.favouriteMark), dark, darker(dark));
+    }),
     ribbon("bookmark_default.png", "none", "#9a9a9a"),
     icon(
       "back_arow_white.png",
