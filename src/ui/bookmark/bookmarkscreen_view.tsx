@@ -75,9 +75,14 @@ export function ScreenBody({ viewModel, navigator, assets }: ScreenParts) {
       { barrierDismissible: true, label: BookmarkTexts.dialogTitle },
     );
 
-  if (viewModel.isLoading) return <p className="bookmark-message">{BookmarkTexts.loading}</p>;
-  if (viewModel.listTitle.length === 0)
-    return <p className="bookmark-message">{BookmarkTexts.empty}</p>;
+  if (viewModel.isLoading || viewModel.listTitle.length === 0) {
+    const message = viewModel.isLoading ? BookmarkTexts.loading : BookmarkTexts.empty;
+    return (
+      <main className="bookmark-body">
+        <p className="bookmark-message">{message}</p>
+      </main>
+    );
+  }
   return (
     <main className="bookmark-body">
       <h1 className="bookmark-strip">{BookmarkTexts.strip}</h1>

@@ -110,11 +110,11 @@ export function ScreenBody({
   log("PDF PATH---->");
   log("");
   if (viewModel.isLoading || !viewModel.documentBytes) {
-    return <div className="reader-waiting">{WAITING_TEXT}</div>;
+    return <main className="reader-waiting">{WAITING_TEXT}</main>;
   }
   const source: PdfSource = { bytes: viewModel.documentBytes };
   return (
-    <div className="reader-pages" style={{ background: Constants.background.css }}>
+    <main className="reader-pages" style={{ background: Constants.background.css }}>
       <PdfPageView
         source={source}
         startPage={startPage}
@@ -132,6 +132,6 @@ export function ScreenBody({
         onLinkTap={(uri) => log(`goto uri: ${uri}`)}
       />
       <PageText viewModel={pageText} />
-    </div>
+    </main>
   );
 }

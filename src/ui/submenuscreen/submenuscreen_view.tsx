@@ -113,7 +113,7 @@ export function ScreenBody({
   };
 
   return (
-    <div className="contents-body">
+    <main className="contents-body">
       <div className="contents-main">
         <div className="contents-heading" lang="ur">
           <button
@@ -129,7 +129,7 @@ export function ScreenBody({
               alt=""
             />
           </button>
-          <span className="contents-list-title">{ContentsTexts.listTitle}</span>
+          <h2 className="contents-list-title">{ContentsTexts.listTitle}</h2>
         </div>
         {book.sections.length > 0 && (
           // The tabs run right to left: the first section sits at the right.
@@ -189,7 +189,7 @@ export function ScreenBody({
           </button>
         </div>
       )}
-    </div>
+    </main>
   );
 }
 
