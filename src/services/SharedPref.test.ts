@@ -81,6 +81,20 @@ describe("SharedPref", () => {
     expect(persistence.saved.get("lastread_1")).toBe("9");
   });
 
+  it("leaves no unhandled error behind a refused write nobody waits for", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { pref, persistence } = setup();
+    persistence.failWrites = true;
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    void pref.save("lastread", 3);
+    void pref.remove("bookmark|3");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    process.off("unhandledRejection", unhandled);
+    vi.restoreAllMocks();
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
   it("loads the store once even when first uses overlap", async () => {
     const persistence = new InMemoryPersistence({ a: "1" });
     const loadAll = vi.spyOn(persistence, "loadAll");

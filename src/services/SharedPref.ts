@@ -17,12 +17,19 @@ export class SharedPref {
     return value ?? "null";
   }
 
-  async save(key: string, value: number | string): Promise<void> {
-    await (await this.store.load()).set(key, JSON.stringify(value));
+  /**
+   * Completes when the value is persisted and fails when it cannot be. The screens write without
+   * waiting: a failure they leave alone is no unhandled error, since the store itself logs it and
+   * tells the screens (`KeyValueStore.onTrouble`).
+   */
+  save(key: string, value: number | string): Promise<void> {
+    return reportedByStore(
+      this.store.load().then((store) => store.set(key, JSON.stringify(value))),
+    );
   }
 
-  async remove(key: string): Promise<void> {
-    await (await this.store.load()).remove(key);
+  remove(key: string): Promise<void> {
+    return reportedByStore(this.store.load().then((store) => store.remove(key)));
   }
 
   async checkKeyExistence(key: string): Promise<boolean> {
@@ -32,4 +39,9 @@ export class SharedPref {
   async allKeys(): Promise<Set<string>> {
     return new Set((await this.store.load()).keys());
   }
+}
+
+function reportedByStore(write: Promise<void>): Promise<void> {
+  write.catch(() => {});
+  return write;
 }

@@ -4,6 +4,7 @@ import {
   type KeyValueStore,
   type LoadedKeyValueStore,
   PersistentKeyValueStore,
+  type StoreTrouble,
 } from "../../platform/key_value_store";
 import { captureLog, settle } from "../../platform/testing";
 import { SharedPref } from "../../services/SharedPref";
@@ -33,6 +34,10 @@ class GatedStore implements KeyValueStore {
 
   load(): Promise<LoadedKeyValueStore> {
     return new Promise((resolve) => this.waiting.push(() => resolve(this.inner.load())));
+  }
+
+  onTrouble(listener: (trouble: StoreTrouble) => void): () => void {
+    return this.inner.onTrouble(listener);
   }
 
   /** Lets the access at `index` of the waiting line through and lets the app run on. */

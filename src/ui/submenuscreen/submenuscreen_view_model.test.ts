@@ -6,6 +6,7 @@ import {
   type KeyValueStore,
   type LoadedKeyValueStore,
   PersistentKeyValueStore,
+  type StoreTrouble,
 } from "../../platform/key_value_store";
 import type { RouteArgs, ScreenNavigator } from "../../platform/navigation";
 import { captureLog, type LogCapture, settle } from "../../platform/testing";
@@ -148,7 +149,10 @@ describe("loadList", () => {
   });
 
   it("publishes nothing and keeps the resume label when the store fails", async () => {
-    const failing: KeyValueStore = { load: () => Promise.reject(new Error("store gone")) };
+    const failing: KeyValueStore = {
+      load: () => Promise.reject(new Error("store gone")),
+      onTrouble: () => () => {},
+    };
     const vm = new SubMenuScreenViewModel({ store: failing });
     const redraws = vi.fn();
     vm.addListener(redraws);
@@ -315,5 +319,9 @@ class HeldStore implements KeyValueStore {
     const held = this.#held;
     if (held) await held;
     return this.#inner.load();
+  }
+
+  onTrouble(listener: (trouble: StoreTrouble) => void): () => void {
+    return this.#inner.onTrouble(listener);
   }
 }
