@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { IDBFactory } from "fake-indexeddb";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   InMemoryPersistence,
   indexedDbPersistence,
@@ -19,35 +20,7 @@ const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => vi.restoreAllMocks());
 
-describe("commits", () => {
-  it("sends the writes of one turn in one commit, in the order issued", async () => {
-    const { persistence, store } = setup({ old: "1" });
-    const loaded = await store.load();
-    const firstTurn = [
-      loaded.set("lastread", "5"),
-      loaded.set("lastread_0", "5"),
-      loaded.remove("old"),
-      loaded.set("lastread", "6"),
-    ];
-    expect(loaded.get("lastread")).toBe("6");
-    await Promise.all(firstTurn);
-    await nextTurn();
-    await loaded.set("lastread_type", "0");
-    expect(persistence.commits).toEqual([
-      [
-        ["lastread_0", "5"],
-        ["old", undefined],
-        ["lastread", "6"],
-      ],
-      [["lastread_type", "0"]],
-    ]);
-    expect(Object.fromEntries(persistence.saved)).toEqual({
-      lastread: "6",
-      lastread_0: "5",
-      lastread_type: "0",
-    });
-  });
-
+describe("writes", () => {
   it("reports a refused write once, keeps it for the next write and recovers", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const { persistence, store, troubles } = setup();
@@ -94,6 +67,11 @@ describe("loading", () => {
 });
 
 describe("IndexedDB", () => {
+  // A fresh, empty IndexedDB for each test.
+  beforeEach(() => {
+    globalThis.indexedDB = new IDBFactory();
+  });
+
   function openRaw(name: string, version?: number, upgrade?: (db: IDBDatabase) => void) {
     return new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(name, version);
@@ -112,22 +90,60 @@ describe("IndexedDB", () => {
     expect(again.get("lastread_1")).toBe("12");
   });
 
-  it("keeps none of a commit when one of its requests is refused", async () => {
+  it("stores the changes issued together in one transaction, in order", async () => {
+    const store = new PersistentKeyValueStore(indexedDbPersistence());
+    const loaded = await store.load();
+    const transaction = vi.spyOn(IDBDatabase.prototype, "transaction");
+    // As a page change writes: five writes issued one after another, none waited for.
+    await Promise.all([
+      loaded.set("lastread", "8"),
+      loaded.set("lastread_0", "8"),
+      loaded.remove("lastread_1"),
+      loaded.set("lastread_type", "0"),
+      loaded.set("lastread", "9"),
+    ]);
+    await loaded.set("lastreadDate", '"01-02-2025 03:04"');
+    expect(transaction.mock.calls.map(([, mode]) => mode)).toEqual(["readwrite", "readwrite"]);
+    vi.restoreAllMocks();
+    const again = await new PersistentKeyValueStore(indexedDbPersistence()).load();
+    expect(again.get("lastread")).toBe("9");
+    expect(again.get("lastread_type")).toBe("0");
+  });
+
+  it("keeps none of the changes issued together when one is refused, and retries them", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    const persistence = indexedDbPersistence();
+    const store = new PersistentKeyValueStore(indexedDbPersistence());
+    const troubles: StoreTrouble[] = [];
+    store.onTrouble((trouble) => troubles.push(trouble));
+    const loaded = await store.load();
+    await loaded.set("lastread", "9");
     const put = IDBObjectStore.prototype.put;
-    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (this, value, key) {
+    const refusing = vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (
+      this: IDBObjectStore,
+      value,
+      key,
+    ) {
       if (key === "lastread_0") throw new DOMException("Quota exceeded", "QuotaExceededError");
       return put.call(this, value, key);
     });
-    await expect(persistence.commit([["lastread", "9"]])).resolves.toBeUndefined();
-    await expect(
-      persistence.commit([
-        ["lastread", "10"],
-        ["lastread_0", "10"],
-      ]),
-    ).rejects.toThrow("Quota exceeded");
-    vi.restoreAllMocks();
-    expect(Object.fromEntries(await persistence.loadAll())).toMatchObject({ lastread: "9" });
+    const outcomes = await Promise.allSettled([
+      loaded.set("lastread", "10"),
+      loaded.set("lastread_0", "10"),
+      loaded.set("lastread_type", "0"),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(["rejected", "rejected", "rejected"]);
+    expect(troubles).toEqual(["full"]);
+    const onDisk = async () =>
+      Object.fromEntries(await indexedDbPersistence().loadAll()) as Record<string, string>;
+    expect(await onDisk()).toEqual({ lastread: "9" });
+
+    refusing.mockRestore();
+    await loaded.set("lastreadDate", '"x"');
+    expect(await onDisk()).toEqual({
+      lastread: "10",
+      lastread_0: "10",
+      lastread_type: "0",
+      lastreadDate: '"x"',
+    });
   });
 });

@@ -7,8 +7,12 @@ export type StoreChange = readonly [key: string, value: string | undefined];
 /** Where the loaded store keeps its pairs between runs. */
 export interface Persistence {
   loadAll(): Promise<Array<[string, string]>>;
-  /** Persists the changes in order, in one atomic step: all of them are kept, or none. */
-  commit(changes: readonly StoreChange[]): Promise<void>;
+  /**
+   * Persists the changes in order, together with the other changes handed over with them (in the
+   * same run of code and its promise callbacks), in one atomic step: all of them are kept, or
+   * none. Resolves once kept.
+   */
+  persist(changes: readonly StoreChange[]): Promise<void>;
 }
 
 /**
@@ -62,42 +66,24 @@ function troubleOf(cause: unknown): StoreTrouble {
     : "unavailable";
 }
 
-/**
- * Runs `task` right after the current turn of the event loop, once its promise callbacks have
- * run. A message port rather than a timer: timers of a hidden page are held back by the browser.
- */
-export function afterThisTurn(task: () => void): void {
-  if (typeof MessageChannel === "undefined") {
-    setTimeout(task, 0);
-    return;
-  }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    task();
-  };
-  channel.port2.postMessage(undefined);
-}
-
-interface Waiter {
-  readonly operation: "save" | "remove";
+/** A change with its place in the order of all changes issued. */
+interface IssuedChange {
   readonly key: string;
-  resolve(): void;
-  reject(error: unknown): void;
+  readonly value: string | undefined;
+  readonly sequence: number;
 }
 
 /**
- * Memory plus the changes not yet persisted. Changes issued in one turn go out together in one
- * commit, after the turn; commits run one at a time, so they reach the disk in the order issued.
- * A refused commit keeps its changes for the next one: the next write tries them again.
+ * Memory, kept in step with the disk. Each write goes to the persistence at once, which keeps the
+ * changes issued together. A refused change that is still the latest of its key is kept and
+ * goes out again with the next write.
  */
 class LoadedStore implements LoadedKeyValueStore {
   readonly #memory: Map<string, string>;
-  /** Unpersisted changes by key, in the order of their latest change. */
-  #pending = new Map<string, string | undefined>();
-  #waiters: Waiter[] = [];
-  #scheduled = false;
-  #commits: Promise<void> = Promise.resolve();
+  readonly #refused = new Map<string, IssuedChange>();
+  /** The sequence number of the latest change of each key. */
+  readonly #latest = new Map<string, number>();
+  #sequence = 0;
 
   constructor(
     pairs: Iterable<[string, string]>,
@@ -121,17 +107,19 @@ class LoadedStore implements LoadedKeyValueStore {
 
   set(key: string, value: string): Promise<void> {
     this.#memory.set(key, value);
-    return this.#queue("save", key, value);
+    return this.#persist("save", key, value);
   }
 
   remove(key: string): Promise<void> {
     this.#memory.delete(key);
-    return this.#queue("remove", key, undefined);
+    return this.#persist("remove", key, undefined);
   }
 
   /** The changes this store holds that were never persisted, oldest first. */
   unsaved(): StoreChange[] {
-    return [...this.#pending];
+    return [...this.#refused.values()]
+      .sort((a, b) => a.sequence - b.sequence)
+      .map(({ key, value }) => [key, value]);
   }
 
   /** Applies changes made elsewhere (while the database could not be opened) and persists them. */
@@ -142,44 +130,27 @@ class LoadedStore implements LoadedKeyValueStore {
     }
   }
 
-  #queue(operation: Waiter["operation"], key: string, value: string | undefined): Promise<void> {
-    this.#pending.delete(key);
-    this.#pending.set(key, value);
-    const done = new Promise<void>((resolve, reject) => {
-      this.#waiters.push({ operation, key, resolve, reject });
-    });
-    if (!this.#scheduled) {
-      this.#scheduled = true;
-      afterThisTurn(() => {
-        this.#commits = this.#commits.then(() => this.#commit());
-      });
-    }
-    return done;
-  }
-
-  async #commit(): Promise<void> {
-    this.#scheduled = false;
-    const changes = this.#pending;
-    const waiters = this.#waiters;
-    this.#pending = new Map();
-    this.#waiters = [];
+  async #persist(
+    operation: "save" | "remove",
+    key: string,
+    value: string | undefined,
+  ): Promise<void> {
+    const change: IssuedChange = { key, value, sequence: ++this.#sequence };
+    this.#latest.set(key, change.sequence);
+    const changes = [...this.#refused.values(), change];
+    this.#refused.clear();
     try {
-      await this.persistence.commit([...changes]);
+      await this.persistence.persist(changes.map((c) => [c.key, c.value]));
     } catch (cause) {
-      // Keep what was refused, behind nothing newer, for the next commit.
-      for (const [key, value] of this.#pending) {
-        changes.delete(key);
-        changes.set(key, value);
+      for (const refused of changes) {
+        if (this.#latest.get(refused.key) === refused.sequence) {
+          this.#refused.set(refused.key, refused);
+        }
       }
-      this.#pending = changes;
       this.report(troubleOf(cause), cause);
-      for (const waiter of waiters) {
-        waiter.reject(new StoreWriteError(waiter.operation, waiter.key, cause));
-      }
-      return;
+      throw new StoreWriteError(operation, key, cause);
     }
     this.report("saved");
-    for (const waiter of waiters) waiter.resolve();
   }
 }
 
@@ -245,7 +216,7 @@ export class PersistentKeyValueStore implements KeyValueStore {
 function unavailablePersistence(cause: unknown): Persistence {
   return {
     loadAll: async () => [],
-    commit: () => Promise.reject(new StoreUnavailableError(cause)),
+    persist: () => Promise.reject(new StoreUnavailableError(cause)),
   };
 }
 
@@ -257,8 +228,6 @@ export class InMemoryPersistence implements Persistence {
   readonly saved: Map<string, string>;
   failWrites = false;
   failLoads = 0;
-  /** Every commit that succeeded, as given. */
-  readonly commits: StoreChange[][] = [];
 
   constructor(initial: Record<string, string> = {}) {
     this.saved = new Map(Object.entries(initial));
@@ -272,13 +241,12 @@ export class InMemoryPersistence implements Persistence {
     return [...this.saved];
   }
 
-  async commit(changes: readonly StoreChange[]): Promise<void> {
+  async persist(changes: readonly StoreChange[]): Promise<void> {
     if (this.failWrites) throw new DOMException("Quota exceeded", "QuotaExceededError");
     for (const [key, value] of changes) {
       if (value === undefined) this.saved.delete(key);
       else this.saved.set(key, value);
     }
-    this.commits.push([...changes]);
   }
 }
 
@@ -295,8 +263,9 @@ const STORE_NAME = "prefs";
  * that another tab's upgrade asks to close, is opened again at the next use; a failed opening is
  * tried again at the next use.
  */
-function prefsDatabase(name: string, storeName: string): () => Promise<IDBDatabase> {
+function prefsDatabase(name: string, storeName: string) {
   let opening: Promise<IDBDatabase> | undefined;
+  let opened: IDBDatabase | undefined;
   const open = (version?: number) =>
     new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(name, version);
@@ -318,63 +287,133 @@ function prefsDatabase(name: string, storeName: string): () => Promise<IDBDataba
     }
     const forget = () => {
       opening = undefined;
+      opened = undefined;
     };
     db.onclose = forget;
     db.onversionchange = () => {
       db.close();
       forget();
     };
+    opened = db;
     return db;
   };
-  return () => {
-    opening ??= openWithStore().catch((error: unknown) => {
-      opening = undefined;
-      throw error;
-    });
-    return opening;
+  return {
+    /** The open connection, when there is one. */
+    current: () => opened,
+    open: () => {
+      opening ??= openWithStore().catch((error: unknown) => {
+        opening = undefined;
+        throw error;
+      });
+      return opening;
+    },
   };
 }
 
 function whenDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
+  return new Promise<void>((resolve, reject) => {
     transaction.oncomplete = () => resolve();
     transaction.onabort = transaction.onerror = () =>
       reject(transaction.error ?? new DOMException("The transaction was aborted", "AbortError"));
   });
 }
 
+/** What a transaction that is no longer active throws at its first request. */
+function isOver(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === "TransactionInactiveError" || error.name === "InvalidStateError")
+  );
+}
+
+/** The transaction that takes the changes issued together. */
+interface Turn {
+  readonly transaction: IDBTransaction;
+  readonly done: Promise<void>;
+  /** Set when one of the changes was refused: the others fail with it. */
+  refused?: unknown;
+}
+
 /**
  * IndexedDB: database "reading-state", object store "prefs", each entry keyed by the app's key
- * with its stored text as value. A commit is one transaction, committed at once: a completed
- * transaction survives the browser being killed, unlike localStorage, which commits to disk only
- * seconds later.
+ * with its stored text as value. Changes issued together (in one run of code and the promise
+ * callbacks it queues, such as the five keys of a page change) are placed at once in one
+ * transaction, committed as soon as they are placed: a page change is kept whole or not at all,
+ * and as early as the browser allows. A later change begins the next transaction, which the
+ * browser runs after this one. A completed transaction survives the browser being killed, unlike
+ * localStorage, which commits to disk only seconds later.
  */
 export function indexedDbPersistence(): Persistence {
   const database = prefsDatabase(DATABASE_NAME, STORE_NAME);
   const prefs: UseStore = async (mode, callback) =>
-    callback((await database()).transaction(STORE_NAME, mode).objectStore(STORE_NAME));
+    callback((await database.open()).transaction(STORE_NAME, mode).objectStore(STORE_NAME));
+  let turn: Turn | undefined;
+
+  const begin = (db: IDBDatabase): Turn => {
+    const transaction = db.transaction(STORE_NAME, "readwrite");
+    const begun: Turn = {
+      transaction,
+      // Every change of a refused transaction fails with the refusal, not the abort it caused.
+      done: whenDone(transaction).catch((error: unknown) => {
+        throw begun.refused ?? error;
+      }),
+    };
+    begun.done.catch(() => {});
+    turn = begun;
+    // Committed as soon as the changes issued with this one are placed, not left for the browser
+    // to commit once the page's main thread gets round to it.
+    queueMicrotask(() => {
+      if (turn === begun) turn = undefined;
+      if (begun.refused === undefined) transaction.commit();
+    });
+    return begun;
+  };
+
+  const placeAll = (into: Turn, changes: readonly StoreChange[]): void => {
+    const store = into.transaction.objectStore(STORE_NAME);
+    for (const [key, value] of changes) {
+      if (value === undefined) store.delete(key);
+      else store.put(value, key);
+    }
+  };
+
+  const refuse = (refusing: Turn, error: unknown): Promise<void> => {
+    // The turn's other changes must not be kept without this one.
+    refusing.refused = error;
+    try {
+      refusing.transaction.abort();
+    } catch {
+      // Already finished.
+    }
+    return Promise.reject(error);
+  };
+
+  const place = (db: IDBDatabase, changes: readonly StoreChange[]): Promise<void> => {
+    let current = turn ?? begin(db);
+    if (current.refused !== undefined) return Promise.reject(current.refused);
+    try {
+      placeAll(current, changes);
+    } catch (error) {
+      if (!isOver(error)) return refuse(current, error);
+      // The turn that began this transaction is over: these changes begin the next one.
+      current = begin(db);
+      try {
+        placeAll(current, changes);
+      } catch (again) {
+        return refuse(current, again);
+      }
+    }
+    return current.done;
+  };
+
   return {
     loadAll: async () =>
       (await entries<IDBValidKey, unknown>(prefs))
         .filter((pair): pair is [string, string] => typeof pair[0] === "string")
         .map(([key, value]) => [key, String(value)]),
-    commit: (changes) =>
-      prefs("readwrite", (store) => {
-        const transaction = store.transaction;
-        const done = whenDone(transaction);
-        try {
-          for (const [key, value] of changes) {
-            if (value === undefined) store.delete(key);
-            else store.put(value, key);
-          }
-        } catch (error) {
-          // A refused request must not leave the others of the commit to be kept alone.
-          transaction.abort();
-          done.catch(() => {});
-          throw error;
-        }
-        transaction.commit();
-        return done;
-      }),
+    persist: (changes) => {
+      const db = database.current();
+      return db ? place(db, changes) : database.open().then((opened) => place(opened, changes));
+    },
   };
 }

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   appUrl,
@@ -115,40 +115,33 @@ describe("reading state", () => {
     const profile = await mkdtemp(join(tmpdir(), "qindral-profile-"));
     try {
       const first = await launchKillableBrowser(profile);
-      const firstPage = await firstContext(first.browser).newPage();
-      await harness(firstPage);
-      await firstPage.evaluate(() =>
-        (window as never as Harness).storeHarness.save("lastread_0", 321),
-      );
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      const exited = new Promise((resolve) => first.process.once("exit", resolve));
-      first.process.kill("SIGKILL");
-      await exited;
+      try {
+        const firstPage = await first.page();
+        await harness(firstPage);
+        await firstPage.evaluate(() =>
+          (window as never as Harness).storeHarness.save("lastread_0", 321),
+        );
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      } finally {
+        await first.kill();
+      }
 
       const second = await launchKillableBrowser(profile);
       try {
-        const secondPage = await firstContext(second.browser).newPage();
+        const secondPage = await second.page();
         await harness(secondPage);
         const value = await secondPage.evaluate(() =>
           (window as never as Harness).storeHarness.read("lastread_0"),
         );
         expect(value).toBe("321");
       } finally {
-        const closed = new Promise((resolve) => second.process.once("exit", resolve));
-        second.process.kill("SIGKILL");
-        await closed;
+        await second.kill();
       }
     } finally {
       await rm(profile, { recursive: true, force: true });
     }
   });
 });
-
-function firstContext(b: Browser) {
-  const context = b.contexts()[0];
-  if (!context) throw new Error("The browser has no default context");
-  return context;
-}
 
 interface Harness {
   storeHarness: {

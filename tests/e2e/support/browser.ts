@@ -1,10 +1,9 @@
-import { type ChildProcess, spawn } from "node:child_process";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, inject } from "vitest";
-import { CHROMIUM_FLAGS } from "../../../scripts/lib.mjs";
-import { chromiumPath, launchBrowser, newPhoneContext } from "./phone";
+import { launchBrowser, newPhoneContext } from "./phone";
 
 export { chromiumPath, launchBrowser, newPhoneContext, PHONE_VIEWPORT } from "./phone";
+export { launchKillableBrowser, readStore } from "./profile";
 
 export function appUrl(path = ""): string {
   return new URL(path, inject("baseUrl")).href;
@@ -82,64 +81,4 @@ export async function seedStore(page: Page, pairs: Record<string, string>): Prom
       };
     });
   }, pairs);
-}
-
-/** Reads the app's IndexedDB store as it is on disk. */
-export async function readStore(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, string>>((resolve, reject) => {
-        const open = indexedDB.open("reading-state");
-        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const result: Record<string, string> = {};
-          const tx = open.result.transaction("prefs", "readonly");
-          const cursor = tx.objectStore("prefs").openCursor();
-          cursor.onsuccess = () => {
-            const c = cursor.result;
-            if (!c) return;
-            result[String(c.key)] = String(c.value);
-            c.continue();
-          };
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve(result);
-          };
-        };
-      }),
-  );
-}
-
-/** A Chromium process of our own on a persistent profile, so a test can kill it outright. */
-export async function launchKillableBrowser(
-  userDataDir: string,
-): Promise<{ browser: Browser; process: ChildProcess }> {
-  const child = spawn(
-    chromiumPath(),
-    [
-      ...CHROMIUM_FLAGS,
-      "--headless",
-      `--user-data-dir=${userDataDir}`,
-      "--remote-debugging-port=0",
-      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-      "about:blank",
-    ],
-    { stdio: ["ignore", "ignore", "pipe"] },
-  );
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let buffered = "";
-    const timer = setTimeout(() => reject(new Error("Chromium did not start")), 30_000);
-    child.stderr?.on("data", (chunk: Buffer) => {
-      buffered += chunk.toString();
-      const match = buffered.match(/DevTools listening on (ws:\/\/\S+)/);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.once("exit", () => reject(new Error("Chromium exited early")));
-  });
-  const browser = await chromium.connectOverCDP(endpoint);
-  return { browser, process: child };
 }

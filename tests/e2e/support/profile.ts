@@ -1,0 +1,170 @@
+// A Chromium of our own on a persistent profile, killed outright as a phone kills an app, and the
+// app's store as it is on that profile's disk. Free of the test runner, so benchmarks use it too.
+import { type ChildProcess, spawn } from "node:child_process";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { CHROMIUM_FLAGS } from "../../../scripts/lib.mjs";
+import { ReaderScreen } from "../pages/reader";
+import { chromiumPath, PHONE_VIEWPORT } from "./phone";
+
+export interface KillableBrowser {
+  readonly browser: Browser;
+  readonly process: ChildProcess;
+  /** The profile's first page, at the phone viewport. */
+  page(): Promise<Page>;
+  /** SIGKILL to the browser's whole process group (renderers, GPU, storage); ends at its exit. */
+  kill(): Promise<void>;
+}
+
+/** Starts Chromium in a process group of its own on `userDataDir`, driven over CDP. */
+export async function launchKillableBrowser(userDataDir: string): Promise<KillableBrowser> {
+  const child = spawn(
+    chromiumPath(),
+    [
+      ...CHROMIUM_FLAGS,
+      "--headless",
+      `--user-data-dir=${userDataDir}`,
+      "--remote-debugging-port=0",
+      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+      "about:blank",
+    ],
+    { stdio: ["ignore", "ignore", "pipe"], detached: true },
+  );
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let buffered = "";
+    const timer = setTimeout(() => reject(new Error("Chromium did not start")), 30_000);
+    child.stderr?.on("data", (chunk: Buffer) => {
+      buffered += chunk.toString();
+      const match = buffered.match(/DevTools listening on (ws:\/\/\S+)/);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.once("exit", () => reject(new Error("Chromium exited early")));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  return {
+    browser,
+    process: child,
+    async page() {
+      const context = browser.contexts()[0];
+      if (!context) throw new Error("The browser has no default context");
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.setViewportSize(PHONE_VIEWPORT);
+      return page;
+    },
+    async kill() {
+      if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, "SIGKILL");
+      await exited;
+    },
+  };
+}
+
+/** Reads the app's IndexedDB store as it is on disk. */
+export async function readStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open("reading-state");
+        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const result: Record<string, string> = {};
+          const tx = open.result.transaction("prefs", "readonly");
+          const cursor = tx.objectStore("prefs").openCursor();
+          cursor.onsuccess = () => {
+            const c = cursor.result;
+            if (!c) return;
+            result[String(c.key)] = String(c.value);
+            c.continue();
+          };
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve(result);
+          };
+        };
+      }),
+  );
+}
+
+export interface KilledReading {
+  /** The page stored before the scroll. */
+  readonly startPage: number;
+  /** The page the reader was scrolled to. */
+  readonly scrolledTo: number;
+  /** The pages (1-based) the page view reported, with how long before the kill each came. */
+  readonly reports: ReadonlyArray<{ readonly page: number; readonly msBeforeKill: number }>;
+  /** "lastread" and "lastread_0" as the next start of the browser found them. */
+  readonly lastRead: string | undefined;
+  readonly lastReadOfBook: string | undefined;
+}
+
+const START_PAGE = 6;
+const PAGES_SCROLLED = 3;
+
+/**
+ * For each delay: opens book 0 at page 6 in the app, waits until that page is stored, scrolls on
+ * three pages, kills the browser's process group `delay` ms after the scroll, starts it again on
+ * the same profile and reads what the store kept.
+ */
+export async function readAfterKills(
+  baseUrl: string,
+  userDataDir: string,
+  delays: readonly number[],
+): Promise<KilledReading[]> {
+  const results: KilledReading[] = [];
+  let pending: Omit<KilledReading, "lastRead" | "lastReadOfBook"> | undefined;
+  for (let run = 0; run <= delays.length; run++) {
+    const killable = await launchKillableBrowser(userDataDir);
+    const page = await killable.page();
+    try {
+      if (pending) {
+        await page.goto(new URL("tests/e2e/harness/blank.html", baseUrl).href);
+        const stored = await readStore(page);
+        results.push({ ...pending, lastRead: stored.lastread, lastReadOfBook: stored.lastread_0 });
+        pending = undefined;
+      }
+      const delay = delays[run];
+      if (delay === undefined) break;
+
+      const reader = new ReaderScreen(page);
+      await ReaderScreen.install(page);
+      const reported: Array<{ page: number; at: number }> = [];
+      page.on("console", (message) => {
+        const match = message.text().match(/^page change: (\d+)\//);
+        if (match) reported.push({ page: Number(match[1]) + 1, at: performance.now() });
+      });
+      await page.clock.install();
+      await page.goto(
+        new URL(`index.html#/PDFViewScreen?flg=0&currentpage=${START_PAGE - 1}`, baseUrl).href,
+      );
+      await page.getByTestId("splash").waitFor();
+      await page.clock.fastForward(3000);
+      await reader.waitForPageShown(START_PAGE);
+      await waitUntilStored(page, String(START_PAGE));
+
+      reported.length = 0;
+      await reader.scrollPages(PAGES_SCROLLED);
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      const killedAt = performance.now();
+      await killable.kill();
+      pending = {
+        startPage: START_PAGE,
+        scrolledTo: START_PAGE + PAGES_SCROLLED,
+        reports: reported.map(({ page, at }) => ({ page, msBeforeKill: killedAt - at })),
+      };
+    } finally {
+      await killable.kill();
+    }
+  }
+  return results;
+}
+
+async function waitUntilStored(page: Page, lastReadOfBook: string): Promise<void> {
+  for (let tries = 0; tries < 200; tries++) {
+    if ((await readStore(page)).lastread_0 === lastReadOfBook) return;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`The store never held page ${lastReadOfBook}`);
+}
