@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { DOUBLE_TAP_MS } from "./appearing_guard";
 import { Navigator, NavigatorHost, syncWithBrowserHistory, UnknownRouteError } from "./navigation";
 import { StandInScreen, standInArgs } from "./testing";
 
@@ -92,6 +93,41 @@ describe("Navigator", () => {
     expect(visibleLabels()).toEqual(["home"]);
     act(() => navigator.pop());
     expect(homeLayer()?.hasAttribute("inert")).toBe(false);
+  });
+
+  it("holds taps back from a page or dialog until it has been shown for a double-tap interval", async () => {
+    vi.useFakeTimers();
+    try {
+      const { navigator } = setup();
+      const layerOf = (label: string) =>
+        screen.getByLabelText(label).closest(".screen-layer") as HTMLElement;
+      const appearing = () =>
+        [...document.querySelectorAll("[data-appearing]")].map((el) =>
+          el.classList.contains("dialog-layer") ? "dialog" : el.querySelector("section")?.ariaLabel,
+        );
+      await act(async () => vi.advanceTimersByTime(1000));
+      expect(appearing()).toEqual([]);
+
+      act(() => void navigator.pushNamed("/Detail"));
+      expect(appearing()).toEqual(["detail"]);
+      // Two frames until the first one has been drawn, then the interval.
+      await act(async () => vi.advanceTimersByTime(2 * 16 + DOUBLE_TAP_MS - 20));
+      expect(appearing()).toEqual(["detail"]);
+      await act(async () => vi.advanceTimersByTime(40));
+      expect(appearing()).toEqual([]);
+
+      act(() => void navigator.showDialog(() => <p>dialog</p>));
+      expect(appearing()).toEqual(["dialog"]);
+      expect(layerOf("detail").hasAttribute("data-appearing")).toBe(false);
+      // Uncovered again, the page beneath appears anew.
+      act(() => navigator.pop());
+      act(() => navigator.pop());
+      expect(appearing()).toEqual(["home"]);
+      await act(async () => vi.advanceTimersByTime(1000));
+      expect(appearing()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("closes a dialog by a tap outside only when asked to", async () => {

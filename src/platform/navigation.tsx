@@ -2,12 +2,14 @@ import {
   createContext,
   memo,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from "react";
+import { useAppearingGuard } from "./appearing_guard";
 
 /** A route's argument map: the app's own keys, each with a number or a flag. */
 export type RouteArgs = Readonly<Record<string, number | boolean>>;
@@ -384,11 +386,14 @@ const Layer = memo(function Layer({
   interactive: boolean;
   isTop: boolean;
 }) {
+  const root = useRef<HTMLDivElement>(null);
+  useAppearingGuard(root, interactive);
   const context: RouteContextValue = { navigator, entryId: entry.id, args: entry.args, isTop };
   const content = <RouteContext.Provider value={context}>{entry.build()}</RouteContext.Provider>;
   if (entry.kind === "dialog") {
     return (
       <DialogLayer
+        layerRef={root}
         dismissible={entry.barrierDismissible}
         label={entry.label}
         interactive={interactive}
@@ -400,6 +405,7 @@ const Layer = memo(function Layer({
   }
   return (
     <div
+      ref={root}
       className="screen-layer"
       data-route={entry.name ?? ""}
       data-top-page={isTop || undefined}
@@ -415,12 +421,14 @@ const Layer = memo(function Layer({
 });
 
 function DialogLayer({
+  layerRef,
   dismissible,
   label,
   interactive,
   onDismiss,
   children,
 }: {
+  layerRef: RefObject<HTMLDivElement | null>;
   dismissible: boolean;
   label: string | undefined;
   interactive: boolean;
@@ -432,7 +440,7 @@ function DialogLayer({
     dialogRef.current?.focus();
   }, []);
   return (
-    <div className="dialog-layer" inert={!interactive}>
+    <div className="dialog-layer" ref={layerRef} inert={!interactive}>
       <button
         type="button"
         className="dialog-barrier"

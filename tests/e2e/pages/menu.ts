@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { openApp, readStore } from "../support/browser";
+import { swipe } from "../support/touch";
 
 /** The home menu, shown once the splash has gone. */
 export class MenuScreen {
@@ -116,15 +117,7 @@ export class MenuScreen {
   }
 
   /** A finger moving horizontally across the screen at height y, in a few steps. */
-  async swipe(fromX: number, toX: number, y = 400): Promise<void> {
-    const cdp = await this.page.context().newCDPSession(this.page);
-    const point = (x: number) => [{ x, y, id: 1 }];
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(fromX) });
-    for (let step = 1; step <= 5; step++) {
-      const x = fromX + ((toX - fromX) * step) / 5;
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x) });
-    }
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await cdp.detach();
+  swipe(fromX: number, toX: number, y = 400): Promise<void> {
+    return swipe(this.page, fromX, toX, y);
   }
 }

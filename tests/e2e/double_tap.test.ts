@@ -1,0 +1,89 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { BookmarksScreen } from "./pages/bookmarks";
+import { ContentsScreen } from "./pages/contents";
+import { MenuScreen } from "./pages/menu";
+import { ReaderScreen } from "./pages/reader";
+import { openPhonePagePerTest, readStore, seedStore } from "./support/browser";
+import { doubleTap, type Point, settled, tapsInARow } from "./support/touch";
+
+let page: Page;
+let menu: MenuScreen;
+let contents: ContentsScreen;
+let reader: ReaderScreen;
+let bookmarks: BookmarksScreen;
+
+openPhonePagePerTest((p) => {
+  page = p;
+  menu = new MenuScreen(p);
+  contents = new ContentsScreen(p);
+  reader = new ReaderScreen(p);
+  bookmarks = new BookmarksScreen(p);
+});
+
+/** Book 2 read up to page 37. */
+const READ_BOOK_2 = { lastread_type: "2", lastread: "37", lastread_2: "37" };
+const BOOK2_ROWS = 147;
+/** Long enough for a second tap, had it gone through, to have opened or closed something. */
+const AFTERMATH_MS = 700;
+
+/** Two taps 80, 150 and 250 ms apart act as one. */
+const GAPS = [80, 150, 250];
+
+async function doubleTapAndWait(target: Locator, gapMs: number, position?: Point) {
+  const gap = await doubleTap(target, gapMs, position);
+  // The machine may lag; a gap beyond a double tap would not test the guard.
+  expect(gap).toBeLessThan(290);
+  await page.waitForTimeout(AFTERMATH_MS);
+}
+
+describe.each(GAPS)("a double tap %i ms apart acts once", (gapMs) => {
+  it("on a book tile: the contents open, no chapter, and the reading position stays", async () => {
+    await seedStore(page, READ_BOOK_2);
+    await menu.open();
+    await settled(page);
+    await doubleTapAndWait(menu.tiles.nth(2), gapMs);
+    expect(await menu.topRoute()).toBe("/SubMenuScreen");
+    expect(await readStore(page)).toEqual(READ_BOOK_2);
+  });
+
+  it("on the reader's back arrow: the contents screen beneath stays", async () => {
+    await contents.open(2, BOOK2_ROWS);
+    await settled(page);
+    await contents.chapter(1).tap();
+    await reader.backArrow.waitFor();
+    await settled(page);
+    await doubleTapAndWait(reader.backArrow, gapMs);
+    expect(await menu.topRoute()).toBe("/SubMenuScreen");
+  });
+
+  it("on About Developer: the dialog stays open", async () => {
+    await menu.open();
+    await menu.openDrawer();
+    await settled(page);
+    // Near the entry's left end, where the second tap meets the dimmed area beside the dialog.
+    await doubleTapAndWait(menu.entry("About Developer"), gapMs, { x: 12, y: 12 });
+    expect(await menu.dialog.count()).toBe(1);
+  });
+
+  it("on a bookmark's delete icon: the dialog stays open", async () => {
+    await seedStore(page, { "bookmark|37": '"05-03-2024 21:07"' });
+    await bookmarks.open();
+    await settled(page);
+    await doubleTapAndWait(bookmarks.deleteImage(37), gapMs);
+    expect(await bookmarks.dialog.count()).toBe(1);
+  });
+});
+
+describe("quick taps that open nothing", () => {
+  it("all reach the favourite mark and book 1's section tabs", async () => {
+    await contents.open(1, 49);
+    await settled(page);
+    // Three taps on one mark: marked, unmarked, marked.
+    await tapsInARow([contents.mark(0), contents.mark(0), contents.mark(0)], 150);
+    await expect.poll(() => contents.mark(0).getAttribute("aria-pressed")).toBe("true");
+    // Two tabs tapped quickly: the second one is chosen.
+    await tapsInARow([contents.tabs.nth(0), contents.tabs.nth(1)], 150);
+    await expect.poll(() => contents.tabs.nth(1).getAttribute("aria-pressed")).toBe("true");
+  });
+});

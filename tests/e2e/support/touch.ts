@@ -1,0 +1,85 @@
+import type { Locator, Page } from "playwright-core";
+
+/** A finger's position. */
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * One finger down at the first point, along the others, and up at the last, as real touch events
+ * (they reach the page the way a finger does, past every check of the test tool), waiting
+ * `stepMs` between moves.
+ */
+export async function touchPath(page: Page, path: readonly Point[], stepMs = 0): Promise<void> {
+  const [first, ...rest] = path;
+  if (!first) return;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (p: Point) => [{ x: p.x, y: p.y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(first) });
+  for (const point of rest) {
+    if (stepMs > 0) await sleep(stepMs);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(point) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A horizontal swipe at height y in `steps` moves, `stepMs` apart. */
+export function swipe(page: Page, fromX: number, toX: number, y: number, steps = 5, stepMs = 0) {
+  const path = Array.from({ length: steps + 1 }, (_, i) => ({
+    x: fromX + ((toX - fromX) * i) / steps,
+    y,
+  }));
+  return touchPath(page, path, stepMs);
+}
+
+/**
+ * Quick taps, as real touch events, each `gapMs` after the one before began, each one on its
+ * target (measured before the first): at `position` inside it, or else at its middle. Returns the
+ * longest gap there really was.
+ */
+export async function tapsInARow(
+  targets: readonly Locator[],
+  gapMs: number,
+  position?: Point,
+): Promise<number> {
+  const points: Point[] = [];
+  for (const target of targets) {
+    const box = await target.boundingBox();
+    if (!box) throw new Error("Nothing to tap: the target is not shown");
+    const { x, y } = position ?? { x: box.width / 2, y: box.height / 2 };
+    points.push({ x: box.x + x, y: box.y + y });
+  }
+  const [first] = targets;
+  if (!first) return 0;
+  const page = first.page();
+  const cdp = await page.context().newCDPSession(page);
+  let longest = 0;
+  let last: number | undefined;
+  for (const { x, y } of points) {
+    if (last !== undefined) await sleep(last + gapMs - performance.now());
+    const now = performance.now();
+    if (last !== undefined) longest = Math.max(longest, now - last);
+    last = now;
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x, y, id: 1 }],
+    });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+  await cdp.detach();
+  return longest;
+}
+
+/** A double tap on `target`, the second tap `gapMs` after the first. */
+export function doubleTap(target: Locator, gapMs: number, position?: Point): Promise<number> {
+  return tapsInARow([target, target], gapMs, position);
+}
+
+/** Resolves once no page or dialog is still appearing, so that a tap reaches what it aims at. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector("[data-appearing]") === null);
+}
