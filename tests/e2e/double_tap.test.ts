@@ -4,8 +4,8 @@ import { BookmarksScreen } from "./pages/bookmarks";
 import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";
-import { openPhonePagePerTest, readStore, seedStore } from "./support/browser";
-import { doubleTap, type Point, settled, tapsInARow } from "./support/touch";
+import { openPhonePagePerTest, readStore, seedStore, settled } from "./support/browser";
+import { doubleTap, type Point, tapsInARow } from "./support/touch";
 
 let page: Page;
 let menu: MenuScreen;

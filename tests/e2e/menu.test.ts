@@ -13,7 +13,9 @@ import {
   PHONE_VIEWPORT,
   readStore,
   seedStore,
+  settled,
 } from "./support/browser";
+import { swipe } from "./support/touch";
 
 let phone: BrowserContext;
 let page: Page;
@@ -251,6 +253,35 @@ describe("side drawer", () => {
     await menu.drawerIsClosed();
   });
 
+  it("closes by a left swipe anywhere on it or on the dimmed area, a slow one too", async () => {
+    await menu.open();
+    const below = async (label: "Share" | "About Developer") => {
+      const box = await menu.entry(label).boundingBox();
+      return (box?.y ?? 0) + (box?.height ?? 0) / 2;
+    };
+    const width = PHONE_VIEWPORT.width;
+    const swipes = [
+      { on: "the logo", fromX: 250, y: async () => 60 },
+      { on: "the first entry", fromX: 250, y: () => below("Share") },
+      { on: "the last entry", fromX: 250, y: () => below("About Developer") },
+      { on: "the entry list below the entries", fromX: 250, y: async () => 800 },
+      { on: "the dimmed area", fromX: width - 10, y: async () => 400 },
+    ];
+    for (const { on, fromX, y } of swipes) {
+      for (const stepMs of [0, 25]) {
+        // Opened by a swipe too: a tap right after a quick swipe would be taken for the end of a
+        // fling and not be delivered.
+        await menu.swipe(5, 200);
+        await menu.drawerIsOpen();
+        // A slow finger: 40 moves of 4 px each, 25 ms apart.
+        await swipe(page, fromX, fromX - 160, await y(), 40, stepMs);
+        await menu.drawerIsClosed(5000).catch(() => {
+          throw new Error(`The drawer stayed open after a swipe on ${on}, ${stepMs} ms a step`);
+        });
+      }
+    }
+  });
+
   it("copies the share message where the browser cannot share, and says so", async () => {
     await phone.grantPermissions(["clipboard-read", "clipboard-write"], { origin: appUrl("") });
     await menu.open();
@@ -286,7 +317,13 @@ describe("side drawer", () => {
     await menu.openDrawer();
     const closers: Array<[string, () => Promise<void>]> = [
       ["CANCEL", () => menu.dialog.getByRole("button", { name: "CANCEL" }).tap()],
-      ["a tap outside", () => page.touchscreen.tap(PHONE_VIEWPORT.width / 2, 20)],
+      [
+        "a tap outside",
+        async () => {
+          await settled(page);
+          await page.touchscreen.tap(PHONE_VIEWPORT.width / 2, 20);
+        },
+      ],
       [
         "back",
         async () => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { openApp } from "../support/browser";
+import { openApp, settled } from "../support/browser";
 
 /** The bookmark list, opened by its route name in the address. */
 export class BookmarksScreen {
@@ -64,6 +64,7 @@ export class BookmarksScreen {
     const box = await row.boundingBox();
     const image = await this.deleteImage(page).boundingBox();
     if (!box || !image) throw new Error(`Row of page ${page} is not shown`);
+    await settled(this.page);
     await this.page.touchscreen.tap(image.x - 20, box.y + box.height / 2);
   }
 

@@ -75,11 +75,15 @@ export class MenuScreen {
   }
 
   /** Resolves once the drawer has slid fully out of sight. */
-  async drawerIsClosed(): Promise<void> {
-    await this.page.waitForFunction(() => {
-      const drawer = document.querySelector(".menu-drawer");
-      return drawer?.hasAttribute("inert") && drawer.getBoundingClientRect().right <= 0;
-    });
+  async drawerIsClosed(timeout?: number): Promise<void> {
+    await this.page.waitForFunction(
+      () => {
+        const drawer = document.querySelector(".menu-drawer");
+        return drawer?.hasAttribute("inert") && drawer.getBoundingClientRect().right <= 0;
+      },
+      undefined,
+      { timeout },
+    );
   }
 
   /**

@@ -60,6 +60,15 @@ export async function openApp(page: Page, hash = ""): Promise<void> {
   await page.getByTestId("splash").waitFor();
   await page.clock.fastForward(3000);
   await page.locator(".screen-layer[data-top-page]").last().waitFor();
+  await settled(page);
+}
+
+/**
+ * Resolves once no page or dialog is still appearing (the app keeps taps from those), so that a
+ * tap made past the test tool's own checks reaches what it aims at.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector("[data-appearing]") === null);
 }
 
 /** Writes reading state straight into the app's IndexedDB store before the app loads it. */

@@ -78,8 +78,3 @@ export async function tapsInARow(
 export function doubleTap(target: Locator, gapMs: number, position?: Point): Promise<number> {
   return tapsInARow([target, target], gapMs, position);
 }
-
-/** Resolves once no page or dialog is still appearing, so that a tap reaches what it aims at. */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector("[data-appearing]") === null);
-}
