@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { DOUBLE_TAP_MS } from "../../src/platform/appearing_guard";
 import { BookmarksScreen } from "./pages/bookmarks";
 import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
@@ -32,12 +33,15 @@ const GAPS = [80, 150, 250];
 
 async function doubleTapAndWait(target: Locator, gapMs: number, position?: Point) {
   const gap = await doubleTap(target, gapMs, position);
-  // The machine may lag; a gap beyond a double tap would not test the guard.
-  expect(gap).toBeLessThan(290);
+  // A busy machine may stretch the gap past a double tap's: that try tests nothing, so it fails
+  // and is tried again.
+  expect(gap, "the gap between the taps as the page received them").toBeLessThan(
+    DOUBLE_TAP_MS - 10,
+  );
   await page.waitForTimeout(AFTERMATH_MS);
 }
 
-describe.each(GAPS)("a double tap %i ms apart acts once", (gapMs) => {
+describe.each(GAPS)("a double tap %i ms apart acts once", { retry: 2 }, (gapMs) => {
   it("on a book tile: the contents open, no chapter, and the reading position stays", async () => {
     await seedStore(page, READ_BOOK_2);
     await menu.open();
