@@ -35,9 +35,7 @@ async function doubleTapAndWait(target: Locator, gapMs: number, position?: Point
   const gap = await doubleTap(target, gapMs, position);
   // A busy machine may stretch the gap past a double tap's: that try tests nothing, so it fails
   // and is tried again.
-  expect(gap, "the gap between the taps as the page received them").toBeLessThan(
-    DOUBLE_TAP_MS - 10,
-  );
+  expect(gap, "the gap there really was between the taps").toBeLessThan(DOUBLE_TAP_MS - 10);
   await page.waitForTimeout(AFTERMATH_MS);
 }
 

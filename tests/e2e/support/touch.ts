@@ -39,7 +39,7 @@ export function swipe(page: Page, fromX: number, toX: number, y: number, steps =
 /**
  * Quick taps, as real touch events, each `gapMs` after the one before began, each one on its
  * target (measured before the first): at `position` inside it, or else at its middle. Returns the
- * longest gap between two taps as the page received them.
+ * longest gap there really was between two taps.
  */
 export async function tapsInARow(
   targets: readonly Locator[],
@@ -55,25 +55,24 @@ export async function tapsInARow(
   }
   const [first] = targets;
   if (!first) return 0;
-  const page = first.page();
-  const received = await page.evaluateHandle(() => {
-    const times: number[] = [];
-    const note = (event: Event) => times.push(event.timeStamp);
-    window.addEventListener("touchstart", note, { capture: true, passive: true });
-    return times;
-  });
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await first.page().context().newCDPSession(first.page());
+  // Each tap is sent without waiting for the page to have handled the one before: a finger does
+  // not wait for the screen either, and its taps queue up while the page is busy.
+  const sent: Promise<unknown>[] = [];
+  let longest = 0;
   let last: number | undefined;
   for (const { x, y } of points) {
     if (last !== undefined) await sleep(last + gapMs - performance.now());
-    last = performance.now();
+    const now = performance.now();
+    if (last !== undefined) longest = Math.max(longest, now - last);
+    last = now;
     const touchPoints = [{ x, y, id: 1 }];
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    sent.push(cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints }));
+    sent.push(cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }));
   }
+  await Promise.all(sent);
   await cdp.detach();
-  const times = await received.jsonValue();
-  return Math.max(0, ...times.slice(1).map((time, i) => time - (times[i] ?? time)));
+  return longest;
 }
 
 /** A double tap on `target`, the second tap `gapMs` after the first. */
