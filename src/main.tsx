@@ -6,7 +6,7 @@ import { log } from "./platform/log";
 import { Navigator, NavigatorHost, type RouteTable, useNavigator } from "./platform/navigation";
 import { requestPersistentStorage } from "./platform/persistent_storage";
 import { parseRouteRequest, type RouteRequest } from "./platform/route_request";
-import { AppFrame } from "./platform/screen";
+import { AppFrame, useScreenSize } from "./platform/screen";
 import { type AppServices, ServicesProvider, useServices } from "./platform/services";
 import { useStatusBarColor } from "./platform/status_bar";
 import { AboutDeveloperDialog } from "./ui/aboutdeveloper/aboutdeveloperscreen";
@@ -14,8 +14,8 @@ import { BookmarkViewScreen } from "./ui/bookmark/bookmarkscreen_view";
 import { MenuScreen } from "./ui/menuscreen/menuscreen_view";
 import { PDFViewScreen } from "./ui/pdfviewscreen/pdfscreen_view";
 import { SubMenuScreen } from "./ui/submenuscreen/submenuscreen_view";
-import { Assets } from "./utils/assets";
 import { Dialogs, RouteArgKinds, Routes } from "./utils/routes";
+import { splashFor } from "./utils/splash_images";
 
 export const APP_TITLE = "Qindral";
 export const SPLASH_DELAY_MS = 3000;
@@ -83,6 +83,9 @@ export function SplashScreen() {
   const { replaceTop, pushNamed } = useNavigator();
   const startRequest = useContext(StartRequestContext);
   const { assets } = useServices();
+  // The image drawn for the screen's shape, so that filling the screen hardly stretches it.
+  const { width, height } = useScreenSize();
+  const image = splashFor(width, height);
   useStatusBarColor("#000000");
   // The splash delay starts once, when the splash first shows; nothing changes it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once per splash
@@ -97,7 +100,7 @@ export function SplashScreen() {
   return (
     <div className="splash" data-testid="splash">
       <div className="splash-top-bar" />
-      <img className="splash-image" src={assets.url(Assets.splash)} alt="" />
+      <img className="splash-image" src={assets.url(image.path)} alt="" />
     </div>
   );
 }

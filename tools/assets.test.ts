@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { BOOKS } from "../src/catalogue/books";
 import { Assets } from "../src/utils/assets";
 import { pageTextsPath } from "../src/utils/page_texts";
+import { SPLASH_IMAGES } from "../src/utils/splash_images";
 import { DENSITY, imageDrawings } from "./generate_images";
 
 const PUBLIC_DIR = resolve(import.meta.dirname, "../public");
@@ -12,6 +13,7 @@ const PUBLIC_DIR = resolve(import.meta.dirname, "../public");
 const namedPaths = [
   ...Object.values(Assets),
   ...BOOKS.flatMap((book) => [book.document, book.tile, book.favouriteMark]),
+  ...SPLASH_IMAGES.map((image) => image.path),
 ]
   .filter((path) => path.startsWith("assets/"))
   .flatMap((path) => (path.endsWith(".pdf") ? [path, pageTextsPath(path)] : [path]));
@@ -48,9 +50,12 @@ describe("bundled assets", () => {
     },
   );
 
-  it("tiles span a 412-pixel-wide phone at 3x and the splash fills its screen", () => {
+  it("tiles span a 412-pixel-wide phone at 3x and each splash fills its screen", () => {
     const size = (path: string) => imageSize(readFileSync(resolve(PUBLIC_DIR, path)));
     for (const book of BOOKS) expect(size(book.tile).width).toBe(1236);
+    for (const image of SPLASH_IMAGES) {
+      expect(size(image.path)).toEqual({ width: image.width * 3, height: image.height * 3 });
+    }
     expect(size(Assets.splash)).toEqual({ width: 1236, height: 2745 });
   });
 });

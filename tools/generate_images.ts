@@ -6,6 +6,7 @@ import { pathToFileURL } from "node:url";
 import type { Browser } from "playwright-core";
 import { BOOKS, type Book } from "../src/catalogue/books";
 import type { HexColor } from "../src/utils/HexColor";
+import { SPLASH_IMAGES, type SplashImage } from "../src/utils/splash_images";
 
 export const IMAGES_DIR = resolve(import.meta.dirname, "../public/assets/images");
 
@@ -91,19 +92,24 @@ export const bookGlyphPaths = (colour: string) =>
 
 const bookGlyph = (size: number, colour: string) => svg(size, bookGlyphPaths(colour));
 
-export function imageDrawings(): ImageDrawing[] {
-  return [
-    {
-      file: "splash.jpeg",
-      width: 412,
-      height: 915,
-      html: `<div style="width:412px;height:915px;background:linear-gradient(160deg, ${PRIMARY} 0%, #3d4360 100%);
+/** The splash for one screen shape: the same picture, laid out on that screen. */
+function splash({ path, width, height }: SplashImage): ImageDrawing {
+  return {
+    file: basename(path),
+    width,
+    height,
+    html: `<div style="width:${width}px;height:${height}px;background:linear-gradient(160deg, ${PRIMARY} 0%, #3d4360 100%);
         display:flex;flex-direction:column;align-items:center;justify-content:center;gap:28px;">
         ${bookGlyph(120, "#ffffff")}
         ${wordmark(64, "#ffffff")}
         <div style="display:flex;gap:10px">${BOOK_LIGHT.map((c) => `<span style="width:36px;height:8px;border-radius:4px;background:${c}"></span>`).join("")}</div>
       </div>`,
-    },
+  };
+}
+
+export function imageDrawings(): ImageDrawing[] {
+  return [
+    ...SPLASH_IMAGES.map(splash),
     ...BOOKS.map(tile),
     {
       file: "logo.png",

@@ -5,7 +5,7 @@ import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";
 import { axeViolations } from "./support/axe";
-import { openApp, openPhonePagePerTest, seedStore } from "./support/browser";
+import { appUrl, openApp, openPhonePagePerTest, seedStore } from "./support/browser";
 import { textContrasts } from "./support/contrast";
 
 let page: Page;
@@ -119,5 +119,37 @@ describe("contrast", () => {
     const contrasts = await textContrasts(page);
     expect(contrasts.length).toBeGreaterThan(0);
     expect(contrasts.filter((c) => c.ratio < 4.5)).toEqual([]);
+  });
+});
+
+describe("page", () => {
+  it("has a description", async () => {
+    await openApp(page);
+    const description = await page.locator('meta[name="description"]').getAttribute("content");
+    expect(description).toMatch(/Urdu devotional books/);
+  });
+
+  // Lighthouse's rule: drawn at the image's own shape, to within 2 pixels.
+  it.each([
+    [412, 915],
+    [412, 823],
+    [360, 640],
+    [915, 412],
+    [1280, 800],
+  ])("fills a %i × %i screen with a splash image of the screen's shape", async (width, height) => {
+    await page.setViewportSize({ width, height });
+    await page.clock.install();
+    await page.goto(appUrl("index.html"));
+    const image = page.locator(".splash-image");
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>(".splash-image");
+      return img?.complete && img.naturalWidth > 0;
+    });
+    const drawn = await image.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      return { box, aspect: img.naturalWidth / img.naturalHeight };
+    });
+    expect(drawn.box.width * drawn.box.height).toBeGreaterThan(0);
+    expect(Math.abs(drawn.box.width / drawn.aspect - drawn.box.height)).toBeLessThan(2);
   });
 });
