@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
-import { useViewModel, ViewModel } from "./view_model";
+import { useAnnouncements, useOwnedViewModel, useViewModel, ViewModel } from "./view_model";
 
 class CounterViewModel extends ViewModel {
   static created = 0;
@@ -121,5 +121,38 @@ describe("ViewModel", () => {
     vm.notifyListeners();
     expect(heard).toBe(1);
     expect(vm.disposed).toBe(true);
+  });
+});
+
+const ownerDrawings: string[] = [];
+const partDrawings: string[] = [];
+
+function CounterPart({ vm }: { vm: CounterViewModel }) {
+  useAnnouncements(vm);
+  partDrawings.push(`count ${vm.count}`);
+  return <p>{vm.count}</p>;
+}
+
+function CounterOwner() {
+  const vm = useOwnedViewModel(
+    () => new CounterViewModel(),
+    (viewModel) => void viewModel.load(),
+  );
+  latest = vm;
+  ownerDrawings.push("drawn");
+  return <CounterPart vm={vm} />;
+}
+
+describe("useOwnedViewModel with useAnnouncements", () => {
+  it("redraws only the part that draws the view model, and disposes it with the owner", async () => {
+    const view = render(<CounterOwner />);
+    const vm = latest;
+    expect(vm?.readyCalls).toBe(1);
+    await act(async () => vm?.release?.());
+    expect(partDrawings).toEqual(["count 0", "count 1"]);
+    expect(ownerDrawings).toEqual(["drawn"]);
+    view.unmount();
+    await waitForDispose();
+    expect(vm?.disposed).toBe(true);
   });
 });

@@ -69,6 +69,18 @@ class Binding<T extends ViewModel> {
   };
 }
 
+/** The calling screen's binding, its view model made (and `onReady` called) at first drawing. */
+function useBinding<T extends ViewModel>(
+  create: () => T,
+  onReady: ((viewModel: T) => void) | undefined,
+): Binding<T> {
+  const [binding] = useState(() => new Binding(create, onReady));
+  // Made during the first drawing, so that what `onReady` sets at once shows in it.
+  void binding.viewModel;
+  useEffect(binding.attach, []);
+  return binding;
+}
+
 /**
  * Binds a view model to the calling screen: one instance per screen instance, `onReady` called
  * once right after creation (not awaited), a redraw after every announcement, disposal with the
@@ -78,11 +90,9 @@ export function useViewModel<T extends ViewModel>(
   create: () => T,
   onReady?: (viewModel: T) => void,
 ): T {
-  const [binding] = useState(() => new Binding(create, onReady));
-  const viewModel = binding.viewModel;
+  const binding = useBinding(create, onReady);
   useSyncExternalStore(binding.subscribe, binding.version);
-  useEffect(binding.attach, []);
-  return viewModel;
+  return binding.viewModel;
 }
 
 /**
@@ -94,10 +104,7 @@ export function useOwnedViewModel<T extends ViewModel>(
   create: () => T,
   onReady?: (viewModel: T) => void,
 ): T {
-  const [binding] = useState(() => new Binding(create, onReady));
-  const viewModel = binding.viewModel;
-  useEffect(binding.attach, []);
-  return viewModel;
+  return useBinding(create, onReady).viewModel;
 }
 
 /** Redraws the calling component after every announcement of `viewModel`. */
