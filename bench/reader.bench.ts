@@ -1,8 +1,12 @@
 // Reader figures in Chromium at the phone viewport, printed, never asserted:
 //   A  the push of "/PDFViewScreen" at book 0's page 322 to that page painted, copy included;
 //   B  a bare page opening the same asset with the same pdf.js viewer at the same page;
-// A and B alternate, each run in a fresh browser context (nothing cached, nothing copied yet).
+//   F  the floor: that bare page with pdf.js, its viewer and its worker loaded first, timed from
+//      the document's request to the page painted;
+// A, B and F alternate, each run in a fresh browser context (nothing cached, nothing copied yet).
 // Then the JavaScript the home menu loads, and the memory while scrolling book 0 to its end.
+// READER_TRACE=file.json records a performance trace of one run of A at 4x instead (of F with
+// READER_TRACE_FLOOR=1).
 import type { Browser } from "playwright-core";
 import { BASE_URL, freshPage, launchBenchBrowser, median, THROTTLES } from "./support";
 
@@ -17,7 +21,10 @@ declare const readerBench: {
   scrollTo(pageNumber: number): Promise<void>;
   canvases(): { count: number; pixels: number };
 };
-declare const bareBench: { open(asset: string, pageIndex: number): Promise<number> };
+declare const bareBench: {
+  open(asset: string, pageIndex: number): Promise<number>;
+  floor(asset: string, pageIndex: number): Promise<number>;
+};
 
 const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -35,12 +42,17 @@ async function timeA(browser: Browser, throttle: number): Promise<number> {
   }
 }
 
-async function timeB(browser: Browser, throttle: number): Promise<number> {
+async function timeBare(
+  browser: Browser,
+  throttle: number,
+  baseline: "open" | "floor",
+): Promise<number> {
   const page = await freshPage(browser, "tests/e2e/harness/bare_pdf.html", throttle);
   try {
-    return await page.evaluate((a) => bareBench.open(a.asset, a.pageIndex), {
+    return await page.evaluate((a) => bareBench[a.baseline](a.asset, a.pageIndex), {
       asset: ASSET,
       pageIndex: PAGE_INDEX,
+      baseline,
     });
   } finally {
     await page.context().close();
@@ -49,22 +61,58 @@ async function timeB(browser: Browser, throttle: number): Promise<number> {
 
 async function openingTimes(browser: Browser): Promise<void> {
   console.log(
-    `Opening book ${BOOK} at page ${PAGE_INDEX + 1}: ${RUNS} runs each, A and B alternating`,
+    `Opening book ${BOOK} at page ${PAGE_INDEX + 1}: ${RUNS} runs each, A, B and F alternating`,
   );
+  const runs = (times: number[]) => times.map((t) => t.toFixed(0)).join(" ");
   for (const throttle of THROTTLES) {
     const a: number[] = [];
     const b: number[] = [];
+    const f: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       a.push(await timeA(browser, throttle));
-      b.push(await timeB(browser, throttle));
+      b.push(await timeBare(browser, throttle, "open"));
+      f.push(await timeBare(browser, throttle, "floor"));
     }
-    const ratio = median(a) / median(b);
     console.log(`  CPU ${throttle}x slower`);
-    console.log(`    A  reader, push to page painted (copy included): ${ms(median(a))}`);
-    console.log(`    B  bare pdf.js page, same asset and page:        ${ms(median(b))}`);
-    console.log(`    A/B ${ratio.toFixed(2)}   (A runs ${a.map((t) => t.toFixed(0)).join(" ")})`);
-    console.log(`                (B runs ${b.map((t) => t.toFixed(0)).join(" ")})`);
+    console.log(`    A  reader, push to page painted (copy included):   ${ms(median(a))}`);
+    console.log(`    B  bare pdf.js page, same asset and page:          ${ms(median(b))}`);
+    console.log(`    F  floor: bare page, pdf.js and worker loaded first: ${ms(median(f))}`);
+    console.log(
+      `    A/B ${(median(a) / median(b)).toFixed(2)}   A/F ${(median(a) / median(f)).toFixed(2)}`,
+    );
+    console.log(`    (A runs ${runs(a)}; B runs ${runs(b)}; F runs ${runs(f)})`);
   }
+}
+
+/**
+ * One run of A (or of F, with `floor`) at 4x with a performance trace written to `path`, for
+ * finding where the time goes.
+ */
+async function traceRun(browser: Browser, path: string, floor: boolean): Promise<void> {
+  const page = await freshPage(
+    browser,
+    floor ? "tests/e2e/harness/bare_pdf.html" : "tests/e2e/harness/reader_bench.html",
+    4,
+  );
+  await browser.startTracing(page, {
+    path,
+    categories: [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "v8.execute",
+      "blink.user_timing",
+      "loading",
+      "disabled-by-default-v8.cpu_profiler",
+    ],
+  });
+  const time = await page.evaluate(
+    (a) =>
+      a.floor ? bareBench.floor(a.asset, a.pageIndex) : readerBench.open(a.book, a.pageIndex),
+    { book: BOOK, asset: ASSET, pageIndex: PAGE_INDEX, floor },
+  );
+  await browser.stopTracing();
+  console.log(`Traced one run of ${floor ? "F" : "A"} at 4x: ${ms(time)}, trace in ${path}`);
+  await page.context().close();
 }
 
 async function homeMenuScripts(browser: Browser): Promise<void> {
@@ -129,9 +177,14 @@ async function scrollMemory(browser: Browser): Promise<void> {
 
 const browser = await launchBenchBrowser();
 try {
-  await openingTimes(browser);
-  await homeMenuScripts(browser);
-  await scrollMemory(browser);
+  const trace = process.env.READER_TRACE;
+  if (trace) {
+    await traceRun(browser, trace, Boolean(process.env.READER_TRACE_FLOOR));
+  } else {
+    await openingTimes(browser);
+    await homeMenuScripts(browser);
+    await scrollMemory(browser);
+  }
 } finally {
   await browser.close();
 }

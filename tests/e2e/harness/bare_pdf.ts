@@ -1,15 +1,32 @@
-// The baseline of bench/reader.bench.ts: the same asset opened with the same pdf.js viewer at
-// the same page, and nothing else. pdf.js is loaded inside the timing, as in the app.
+// The baselines of bench/reader.bench.ts: the same asset opened with the same pdf.js viewer at
+// the same page, and nothing else.
+//   open:  pdf.js and its viewer are loaded inside the timing, as in the app;
+//   floor: pdf.js, its viewer and its worker are loaded first; the timing holds only the
+//          document's fetch, parse and paint.
 import { pagePainted } from "./page_painted";
+
+const viewer = () => import("./bare_pdf_viewer");
+const container = () => document.getElementById("viewerContainer") as HTMLDivElement;
+const assetUrl = (asset: string) => new URL(`../../../${asset}`, location.href).href;
 
 Object.assign(window, {
   bareBench: {
     /** Milliseconds from the start to page index `pageIndex` of `asset` painted. */
     async open(asset: string, pageIndex: number): Promise<number> {
-      const start = performance.now();
-      const { openBare } = await import("./bare_pdf_viewer");
-      const container = document.getElementById("viewerContainer") as HTMLDivElement;
-      openBare(container, new URL(`../../../${asset}`, location.href).href, pageIndex + 1);
+      // Marks the start in performance traces.
+      const start = performance.mark("bench-start").startTime;
+      const { openBare } = await viewer();
+      openBare(container(), assetUrl(asset), pageIndex + 1);
+      await pagePainted(pageIndex + 1);
+      return performance.now() - start;
+    },
+    /** Milliseconds from the document's request to page index `pageIndex` painted. */
+    async floor(asset: string, pageIndex: number): Promise<number> {
+      const { openBare, startWorker } = await viewer();
+      const worker = await startWorker();
+      // Marks the start in performance traces.
+      const start = performance.mark("bench-start").startTime;
+      openBare(container(), assetUrl(asset), pageIndex + 1, worker);
       await pagePainted(pageIndex + 1);
       return performance.now() - start;
     },

@@ -1,5 +1,5 @@
 import "pdfjs-dist/web/pdf_viewer.css";
-import { GlobalWorkerOptions, getDocument } from "pdfjs-dist";
+import { GlobalWorkerOptions, getDocument, PDFWorker } from "pdfjs-dist";
 // The same worker file as the app's; imported under its own name so that the app's home menu
 // and this page share no chunk for it.
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url&bare";
@@ -12,7 +12,19 @@ import {
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
-export function openBare(container: HTMLDivElement, url: string, pageNumber: number): void {
+/** pdf.js's worker, started and ready for a document. */
+export async function startWorker(): Promise<PDFWorker> {
+  const worker = new PDFWorker();
+  await worker.promise;
+  return worker;
+}
+
+export function openBare(
+  container: HTMLDivElement,
+  url: string,
+  pageNumber: number,
+  worker?: PDFWorker,
+): void {
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({ eventBus, ...LINK_OPTIONS });
   const viewer = new PDFViewer({ container, eventBus, linkService, ...VIEWER_OPTIONS });
@@ -21,7 +33,7 @@ export function openBare(container: HTMLDivElement, url: string, pageNumber: num
     viewer.currentScaleValue = FIT_BOTH;
     viewer.currentPageNumber = pageNumber;
   });
-  void getDocument({ url, isEvalSupported: false }).promise.then((pdfDocument) => {
+  void getDocument({ url, worker, isEvalSupported: false }).promise.then((pdfDocument) => {
     viewer.setDocument(pdfDocument);
     linkService.setDocument(pdfDocument);
   });

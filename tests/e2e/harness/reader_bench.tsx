@@ -14,7 +14,8 @@ Object.assign(window, {
   readerBench: {
     /** Milliseconds from the push of book `book` at `pageIndex` to that page painted. */
     async open(book: number, pageIndex: number): Promise<number> {
-      const start = performance.now();
+      // Marks the start in performance traces.
+      const start = performance.mark("bench-start").startTime;
       void navigator.pushNamed(Routes.pdfView, {
         [RouteArg.book]: book,
         [RouteArg.pageIndex]: pageIndex,
