@@ -10,6 +10,8 @@ export const StoreKeys = {
   lastReadDateOfBook: (book: number) => `lastreadDate_${book}`,
   bookmarkPrefix: "bookmark|",
   bookmark: (page: number | string) => `bookmark|${page}`,
+  /** The zoom a book opens at, as a decimal scale; absent for the page fitted to the view. */
+  zoomOfBook: (book: number) => `zoom_${book}`,
   favourite: (row: number | string, book: number, section: number) =>
     `fav|${row}|${book}|${section}`,
 } as const;

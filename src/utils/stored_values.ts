@@ -21,3 +21,9 @@ export function parseStoredPage(storedPage: string): number | undefined {
   const page = parseStoredInteger(storedPage);
   return page !== undefined && page >= 1 ? page : undefined;
 }
+
+/** A stored scale (decimal digits with an optional fraction, above 0), or undefined. */
+export function parseStoredScale(text: string): number | undefined {
+  const scale = /^[0-9]+(\.[0-9]+)?$/.test(text) ? Number(text) : Number.NaN;
+  return Number.isFinite(scale) && scale > 0 ? scale : undefined;
+}

@@ -1,5 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ContentsScreen } from "./pages/contents";
+import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";
 import {
   captureLog,
@@ -8,6 +10,7 @@ import {
   openApp,
   PHONE_VIEWPORT,
   readStore,
+  seedStore,
 } from "./support/browser";
 
 let browser: Browser;
@@ -34,6 +37,9 @@ beforeEach(async (context) => {
 const STAMP = /^"\d\d-\d\d-\d{4} \d\d:\d\d"$/;
 const topRoute = () =>
   page.locator(".screen-layer[data-top-page]").last().getAttribute("data-route");
+
+/** A screen just pushed takes taps once it has shown for longer than a double tap. */
+const settle = () => page.waitForTimeout(400);
 
 /** Holds back the answer to `asset` until the returned release is called. */
 async function holdAsset(asset: string): Promise<() => void> {
@@ -111,7 +117,7 @@ describe("reading a book", () => {
     await reader.waitForPageShown(10);
     const fitted = await reader.pageWidth(10);
 
-    await reader.pinch(80, 240);
+    await reader.pinch(60, 300);
     await expect.poll(() => reader.pageWidth(10)).toBeGreaterThan(fitted * 2);
     expect(await reader.pageInView()).toBe(10);
 
@@ -119,6 +125,85 @@ describe("reading a book", () => {
     await expect.poll(() => reader.pageWidth(10)).toBeCloseTo(fitted, 0);
     await reader.waitForPageShown(10);
     expect((await readStore(page)).lastread_1).toBe("10");
+  });
+
+  it("pinches in to 4x, then out to the fitted page in one gesture", async () => {
+    await openApp(page, "#/PDFViewScreen?flg=0&currentpage=20");
+    await reader.waitForPageShown(21);
+    const fitted = await reader.pageWidth(21);
+
+    await reader.pinch(50, 400);
+    await expect.poll(() => reader.pageWidth(21)).toBeGreaterThan(fitted * 4);
+    // Sharp again: pdf.js draws the part in view on a canvas of its own, which it takes away as
+    // the pages shrink; the gesture back out begins on it.
+    await page.locator('.page[data-page-number="21"] canvas').nth(1).waitFor();
+
+    await reader.pinch(400, 50);
+    await expect.poll(() => reader.pageWidth(21)).toBeCloseTo(fitted, 0);
+    await expect.poll(() => reader.pageFitsView(21)).toBe(true);
+  });
+});
+
+describe("the zoom a book was left at", () => {
+  it("opens the book's next chapter at that zoom, other books fitted, until a double tap", async () => {
+    const contents = new ContentsScreen(page);
+    const openRow = async (row: number) => {
+      await settle();
+      await contents.row(row).tap();
+      await reader.pageView.waitFor();
+      await expect.poll(() => reader.pageInView()).toBeGreaterThan(0);
+      const shown = await reader.pageInView();
+      await reader.waitForPageShown(shown);
+      await settle();
+      return shown;
+    };
+    const back = async (backArrow = reader.backArrow) => {
+      await backArrow.tap();
+      await expect.poll(() => reader.layer.count()).toBe(0);
+    };
+    const openBook = async (tile: number) => {
+      await settle();
+      await new MenuScreen(page).tiles.nth(tile).tap();
+      await contents.row(12).waitFor();
+    };
+    // A stored zoom that is no scale means the fitted page.
+    await seedStore(page, { zoom_2: "1e400" });
+    await openApp(page, "#/SubMenuScreen?flg=2");
+    await contents.row(3).waitFor();
+
+    const first = await openRow(3);
+    expect(await reader.pageFitsView(first)).toBe(true);
+    const fitted = await reader.pageWidth(first);
+    await reader.pinch(60, 300);
+    await expect.poll(async () => (await readStore(page)).zoom_2).toMatch(/^\d+(\.\d+)?$/);
+    const zoomed = await reader.pageWidth(first);
+    expect(zoomed).toBeGreaterThan(fitted * 2);
+    await back();
+
+    // Another chapter of the same book: the same zoom, from the top of its page.
+    const second = await openRow(12);
+    expect(second).not.toBe(first);
+    expect(await reader.pageWidth(second)).toBeCloseTo(zoomed, 0);
+    // The page's top edge at the top of the view: pdf.js settles the heights of the pages above
+    // by a few pixels once it has fetched them.
+    expect(Math.abs(await reader.pageTop(second))).toBeLessThanOrEqual(6);
+    await back();
+
+    // Another book: fitted.
+    await back(contents.back);
+    await openBook(3);
+    const other = await openRow(2);
+    expect(await reader.pageFitsView(other)).toBe(true);
+    expect((await readStore(page)).zoom_3).toBeUndefined();
+    await back();
+    await back(contents.back);
+
+    // Back in the first book, a double tap fits the page again and forgets the zoom.
+    await openBook(2);
+    expect(await openRow(12)).toBe(second);
+    await reader.doubleTap();
+    await expect.poll(async () => (await readStore(page)).zoom_2).toBeUndefined();
+    await expect.poll(() => reader.pageFitsView(second)).toBe(true);
   });
 });
 
@@ -154,6 +239,37 @@ describe("opening and closing", () => {
     expect(await reader.title.textContent()).toBe("Qindral");
     expect(lines).toEqual(expect.arrayContaining(["0", "current page++"]));
     await expect.poll(() => readStore(page)).toMatchObject({ lastread_0: "1" });
+  });
+
+  it("opens book 0's last row with its page 350 at the top of the view", async () => {
+    const contents = new ContentsScreen(page);
+    await openApp(page, "#/SubMenuScreen?flg=0");
+    await contents.rows.last().scrollIntoViewIfNeeded();
+    await settle();
+    await contents.rows.last().tap();
+    await reader.waitForPageShown(350);
+    expect(Math.abs(await reader.pageTop(350))).toBeLessThanOrEqual(1);
+  });
+
+  it("closes without a word in the console, drawn, scrolled or still loading", async () => {
+    const problems: string[] = [];
+    page.on("console", (message) => {
+      if (["error", "warning"].includes(message.type())) problems.push(message.text());
+    });
+    const contents = new ContentsScreen(page);
+    await openApp(page, "#/SubMenuScreen?flg=0");
+    for (const when of ["drawn", "scrolled", "loading"]) {
+      await contents.rows.last().scrollIntoViewIfNeeded();
+      await settle();
+      await contents.rows.last().tap();
+      if (when !== "loading") await reader.waitForPageShown(350);
+      if (when === "scrolled") await reader.scrollPages(-3);
+      if (when !== "loading") await settle();
+      await reader.backArrow.tap();
+      await expect.poll(() => reader.layer.count()).toBe(0);
+    }
+    await page.waitForTimeout(500);
+    expect(problems.filter((text) => !text.includes("Service Worker registration"))).toEqual([]);
   });
 
   it("opens at the last page when asked for a page past the end", async () => {

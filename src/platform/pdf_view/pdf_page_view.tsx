@@ -1,6 +1,7 @@
 import "./pdf_page_view.css";
 import { useEffect, useRef } from "react";
 import type { PdfSource, PdfViewEvents } from "./pdf_source";
+import type { PdfViewer } from "./pdf_viewer_session";
 import { workerUrl } from "./worker_url";
 
 export type { PdfSource, PdfViewEvents } from "./pdf_source";
@@ -33,34 +34,50 @@ export interface PdfPageViewProps extends Partial<PdfViewEvents> {
   source: PdfSource;
   /** Page index (0-based) shown first. */
   startPage: number;
+  /** The zoom to start at (pdf.js's scale); without one, the pages are fitted to the view. */
+  startScale?: number;
+  /**
+   * Whether the view is on screen. A view made hidden opens its document and draws its start
+   * page already, but reports no page until it shows. Shown unless told.
+   */
+  shown?: boolean;
 }
 
 /**
- * The PDF page view. It is made once, with the source and start page it is first drawn with;
- * later drawings only update its callbacks, so it stays on the page being read.
+ * The PDF page view. It is made once, with the source, start page and zoom it is first drawn
+ * with; later drawings only update its callbacks and whether it shows, so it stays on the page
+ * being read.
  */
 export function PdfPageView(props: PdfPageViewProps) {
   const container = useRef<HTMLDivElement>(null);
+  const viewer = useRef<PdfViewer | undefined>(undefined);
   const latest = useRef(props);
   latest.current = props;
+  const shown = props.shown ?? true;
 
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const { source, startPage } = latest.current;
+    const { source, startPage, startScale } = latest.current;
     const events: PdfViewEvents = {
       onViewCreated: () => latest.current.onViewCreated?.(),
-      onRendered: (count) => latest.current.onRendered?.(count),
       onPageChanged: (index, count) => latest.current.onPageChanged?.(index, count),
       onError: (error) => latest.current.onError?.(error),
       onPageError: (index, error) => latest.current.onPageError?.(index, error),
       onLinkTap: (uri) => latest.current.onLinkTap?.(uri),
+      onZoomChanged: (scale) => latest.current.onZoomChanged?.(scale),
     };
-    let close: (() => void) | undefined;
     let closed = false;
     preloadPdfView().then(
       (module) => {
-        if (!closed) close = module.openPdfViewer(element, source, startPage, events);
+        if (closed) return;
+        viewer.current = module.openPdfViewer(
+          element,
+          source,
+          { page: startPage, scale: startScale },
+          events,
+        );
+        if (latest.current.shown ?? true) viewer.current.show();
       },
       (error: unknown) => {
         if (!closed) events.onError(error);
@@ -68,12 +85,17 @@ export function PdfPageView(props: PdfPageViewProps) {
     );
     return () => {
       closed = true;
-      close?.();
+      viewer.current?.close();
+      viewer.current = undefined;
     };
   }, []);
 
+  useEffect(() => {
+    if (shown) viewer.current?.show();
+  }, [shown]);
+
   return (
-    <div className="pdf-page-view" ref={container} data-testid="pdf-page-view">
+    <div className="pdf-page-view" ref={container} data-testid="pdf-page-view" data-shown={shown}>
       <div className="pdfViewer" />
     </div>
   );

@@ -1,143 +1,69 @@
 // The page view's heavy half, loaded only when a reader first opens: pdf.js, its viewer and its
-// styles. pdf.js must be evaluated before its viewer, which reads it from a global.
+// styles, wired from small parts.
 import "pdfjs-dist/web/pdf_viewer.css";
-import { GlobalWorkerOptions, getDocument, PDFWorker } from "pdfjs-dist";
-import {
-  EventBus,
-  PDFLinkService,
-  PDFViewer,
-  ScrollMode,
-  SpreadMode,
-} from "pdfjs-dist/web/pdf_viewer.mjs";
+// pdf.js first: its viewer reads it from a global as it is evaluated.
+import "pdfjs-dist";
+import { createViewer } from "./create_viewer";
+import { reportLinkTaps } from "./links";
+import { reportPages } from "./page_reports";
+import { MAX_SCALE, pageZoom } from "./page_zoom";
+import { openDocument } from "./pdf_document";
 import type { PdfSource, PdfViewEvents } from "./pdf_source";
 import { attachPinchZoom } from "./pinch_zoom";
-import { FIT_BOTH, LINK_OPTIONS, VIEWER_OPTIONS } from "./viewer_options";
 
-/** Zooming in stops here: a few words fill the screen. */
-const MAX_SCALE = 8;
+export { warmUp } from "./pdf_document";
 
-let worker: PDFWorker | undefined;
+export interface PdfViewerStart {
+  /** Page index (0-based) shown first; past the end, the last page. */
+  readonly page: number;
+  /** The user's zoom to start at; without one, the pages are fitted to the view. */
+  readonly scale?: number;
+}
 
-/**
- * Starts pdf.js's worker ahead of the first document, from `workerSrc` (our own build's copy, so
- * the reader works offline) or on `port` when that worker is already running. One worker serves
- * every opening.
- */
-export function warmUp(workerSrc: string, port?: Worker): void {
-  GlobalWorkerOptions.workerSrc = workerSrc;
-  // pdf.js types `port` as always null, though it takes a running worker there.
-  worker ??= new PDFWorker(port ? ({ port } as never) : {});
+export interface PdfViewer {
+  /** The view is on screen: from now on it reports the page in view. */
+  show(): void;
+  close(): void;
 }
 
 /**
- * Shows the document in `container` (absolutely placed, scrolling, holding a `.pdfViewer` div)
- * from page index `startPage`: pages one under the other, each fitted whole to the view, links
- * followed. Reports every change of the page in view. Returns the way to close it.
+ * Shows the document in `container` (absolutely placed, scrolling, holding a `.pdfViewer` div),
+ * pages one under the other, links followed, two fingers zooming. The view may be drawn before
+ * it is shown, so that the document is ready when it shows; it reports pages only once shown.
  */
 export function openPdfViewer(
   container: HTMLDivElement,
   source: PdfSource,
-  startPage: number,
+  start: PdfViewerStart,
   events: PdfViewEvents,
-): () => void {
+): PdfViewer {
   const lifetime = new AbortController();
   const { signal } = lifetime;
-  const eventBus = new EventBus();
-  const linkService = new PDFLinkService({ eventBus, ...LINK_OPTIONS });
-  const viewer = new PDFViewer({
-    container,
-    eventBus,
-    linkService,
-    ...VIEWER_OPTIONS,
-    // Takes the viewer's own listeners away when the view closes (missing from pdf.js's types).
-    ...({ abortSignal: signal } as object),
-  });
-  linkService.setViewer(viewer);
-  viewer.scrollMode = ScrollMode.VERTICAL;
-  viewer.spreadMode = SpreadMode.NONE;
+  const document = openDocument(source.bytes);
+  const { eventBus, linkService, viewer } = createViewer(container, signal);
   events.onViewCreated();
-
-  /** Page number (1-based) last reported; the page the reader is reading. */
-  let reading = 0;
-  let fitScale = 0;
-  const report = (pageNumber: number) => {
-    if (pageNumber === reading) return;
-    reading = pageNumber;
-    events.onPageChanged(pageNumber - 1, viewer.pagesCount);
-  };
-  const showWholePage = (pageNumber: number) => {
-    viewer.currentScaleValue = FIT_BOTH;
-    fitScale = viewer.currentScale;
-    viewer.currentPageNumber = pageNumber;
-  };
+  const pages = reportPages(viewer, eventBus, events, signal);
+  const zoom = pageZoom(container, viewer, (scale) => events.onZoomChanged(scale));
 
   eventBus.on(
     "pagesinit",
     () => {
-      showWholePage(Math.min(Math.max(startPage + 1, 1), viewer.pagesCount));
-      report(viewer.currentPageNumber);
+      zoom.showPage(Math.min(Math.max(start.page + 1, 1), viewer.pagesCount), start.scale);
+      pages.arrivedAt(viewer.currentPageNumber);
     },
     { signal },
   );
-  eventBus.on("pagechanging", ({ pageNumber }: { pageNumber: number }) => report(pageNumber), {
-    signal,
-  });
-  let rendered = false;
-  eventBus.on(
-    "pagerendered",
-    (event: {
-      pageNumber: number;
-      error: unknown;
-      cssTransform: boolean;
-      isDetailView: boolean;
-    }) => {
-      if (event.error) {
-        events.onPageError(event.pageNumber - 1, event.error);
-      } else if (!rendered && !event.cssTransform && !event.isDetailView) {
-        rendered = true;
-        events.onRendered(viewer.pagesCount);
-      }
-    },
-    { signal },
-  );
-
-  // A new size (the phone turned, the window resized) fits the pages again on the page being read.
-  let size = "";
-  const resizes = new ResizeObserver(() => {
-    const next = `${container.clientWidth}x${container.clientHeight}`;
-    if (next === size) return;
-    const first = size === "";
-    size = next;
-    if (!first && reading > 0) showWholePage(reading);
-  });
-  resizes.observe(container);
-  signal.addEventListener("abort", () => resizes.disconnect());
-
+  refitOnResize(container, () => pages.reading > 0 && zoom.resized(pages.reading), signal);
   attachPinchZoom(container, viewer, {
-    minScale: () => fitScale || viewer.currentScale,
+    minScale: () => zoom.fitScale || viewer.currentScale,
     maxScale: MAX_SCALE,
-    fit: () => {
-      if (reading > 0) showWholePage(reading);
-    },
+    pinchEnded: () => pages.reading > 0 && zoom.pinchEnded(pages.reading),
+    fit: () => pages.reading > 0 && zoom.fit(pages.reading),
     signal,
   });
+  reportLinkTaps(container, (uri) => events.onLinkTap(uri), signal);
 
-  container.addEventListener(
-    "click",
-    (event) => {
-      const link = (event.target as Element | null)?.closest?.("a[href]");
-      const href = link?.getAttribute("href");
-      if (link instanceof HTMLAnchorElement && href && !href.startsWith("#")) {
-        events.onLinkTap(link.href);
-      }
-    },
-    { capture: true, signal },
-  );
-
-  // pdf.js takes over the buffer it is given: hand it a copy, the caller keeps its own.
-  const task = getDocument({ data: source.bytes.slice(), worker, isEvalSupported: false });
-  signal.addEventListener("abort", () => void task.destroy());
-  task.promise.then(
+  document.promise.then(
     (pdfDocument) => {
       if (signal.aborted) return;
       viewer.setDocument(pdfDocument);
@@ -148,9 +74,27 @@ export function openPdfViewer(
     },
   );
 
-  return () => {
-    viewer.setDocument(null as never);
-    linkService.setDocument(null);
-    lifetime.abort();
+  return {
+    show: () => pages.show(),
+    close() {
+      lifetime.abort();
+      viewer.setDocument(null as never);
+      linkService.setDocument(null);
+      document.close();
+    },
   };
+}
+
+/** A new size (the phone turned, the window resized) calls `onResize`; the first one does not. */
+function refitOnResize(container: HTMLElement, onResize: () => void, signal: AbortSignal): void {
+  let size = "";
+  const resizes = new ResizeObserver(() => {
+    const next = `${container.clientWidth}x${container.clientHeight}`;
+    if (next === size) return;
+    const first = size === "";
+    size = next;
+    if (!first) onResize();
+  });
+  resizes.observe(container);
+  signal.addEventListener("abort", () => resizes.disconnect());
 }

@@ -16,7 +16,7 @@ vi.mock("../../platform/pdf_view/pdf_page_view", () => ({
   preloadPdfView: () => Promise.resolve(),
   PdfPageView: (props: PdfPageViewProps) => {
     pageView.props = props;
-    return <div data-testid="page-view" />;
+    return <div data-testid="page-view" data-shown={String(props.shown)} />;
   },
 }));
 
@@ -27,8 +27,8 @@ beforeEach(() => {
 });
 const logged = () => log.lines();
 
-async function openReader(args: Record<string, number | boolean>) {
-  const services = inMemoryServices();
+function drawReader(args: Record<string, number | boolean>, stored: Record<string, string> = {}) {
+  const services = inMemoryServices(stored);
   services.assets.files.set("assets/documents/pdf4.pdf", new Uint8Array([1, 2, 3]));
   services.assets.files.set("assets/documents/muqaddama_compressed.pdf", new Uint8Array([4, 5]));
   const navigator = renderRoutes(
@@ -37,17 +37,50 @@ async function openReader(args: Record<string, number | boolean>) {
     services,
   );
   act(() => void navigator.pushNamed(Routes.pdfView, args));
-  await screen.findByTestId("page-view");
+  return services;
+}
+
+/** Opens the reader and waits until its page view shows. */
+async function openReader(
+  args: Record<string, number | boolean>,
+  stored: Record<string, string> = {},
+) {
+  const services = drawReader(args, stored);
+  await vi.waitFor(() => expect(pageView.props?.shown).toBe(true));
   const props = pageView.props;
   if (!props) throw new Error("The page view was not drawn");
   log.clear();
   return { props, loaded: await services.store.load(), documents: services.documents };
 }
 
+describe("PDFViewScreen page view", () => {
+  it("is made hidden under the waiting text while the copy is written, then shows", async () => {
+    const services = inMemoryServices();
+    let finishWrite = () => {};
+    vi.spyOn(services.documents, "writeFile").mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finishWrite = resolve)),
+    );
+    services.assets.files.set("assets/documents/pdf4.pdf", new Uint8Array([1, 2, 3]));
+    const navigator = renderRoutes(
+      { "/Home": () => <p>home</p>, [Routes.pdfView]: () => <PDFViewScreen /> },
+      "/Home",
+      services,
+    );
+    act(() => void navigator.pushNamed(Routes.pdfView, { flg: 3, currentpage: 36 }));
+    await screen.findByTestId("page-view");
+    expect(pageView.props).toMatchObject({ shown: false, startPage: 36 });
+    expect(pageView.props?.source.bytes).toEqual(new Uint8Array([1, 2, 3]));
+    expect(screen.getByText("Please wait...")).toBeTruthy();
+
+    await act(async () => finishWrite());
+    expect(pageView.props?.shown).toBe(true);
+    expect(screen.queryByText("Please wait...")).toBeNull();
+  });
+});
+
 describe("PDFViewScreen notifications", () => {
   it.each<[string, (p: PdfPageViewProps) => void, string[]]>([
     ["view created", (p) => p.onViewCreated?.(), ["View Created"]],
-    ["rendered", (p) => p.onRendered?.(77), []],
     ["error", (p) => p.onError?.(new Error("bad document")), ["Error: bad document"]],
     [
       "page error",
@@ -93,4 +126,40 @@ describe("PDFViewScreen notifications", () => {
       expect(recorded).toEqual(stored);
     },
   );
+});
+
+describe("PDFViewScreen zoom", () => {
+  it.each([
+    ["1.75", 1.75],
+    ["2", 2],
+    ["abc", undefined],
+    ["0", undefined],
+    ["-1.5", undefined],
+    ["1e400", undefined],
+    ['"1.5"', undefined],
+    ["", undefined],
+  ])("stored zoom_3 %j opens at scale %s", async (stored, scale) => {
+    const { props } = await openReader({ flg: 3, currentpage: 2 }, { zoom_3: stored });
+    expect(props.startScale).toBe(scale);
+  });
+
+  it("remembers the book's zoom, and forgets it when the page is fitted again", async () => {
+    const { props, loaded } = await openReader({ flg: 3, currentpage: 2 }, { zoom_1: "3" });
+    expect(props.startScale).toBeUndefined();
+    act(() => props.onZoomChanged?.(2.25));
+    await vi.waitFor(() => expect(loaded.get("zoom_3")).toBe("2.25"));
+    act(() => props.onZoomChanged?.(undefined));
+    await vi.waitFor(() => expect(loaded.has("zoom_3")).toBe(false));
+    expect(loaded.get("zoom_1")).toBe("3");
+  });
+
+  it("neither reads nor writes a zoom for the introduction", async () => {
+    const { props, loaded } = await openReader(
+      { flg: 3, currentpage: 2, isQuran: false },
+      { zoom_3: "2" },
+    );
+    expect(props.startScale).toBeUndefined();
+    await act(async () => props.onZoomChanged?.(1.5));
+    expect(loaded.get("zoom_3")).toBe("2");
+  });
 });

@@ -1,5 +1,4 @@
 import "./pdfscreen.css";
-import { useEffect } from "react";
 import { log } from "../../platform/log";
 import {
   type ScreenNavigator,
@@ -47,12 +46,14 @@ function ReaderBinding({
   const services = useServices();
   const viewModel = useViewModel(
     () => new PDFScreeViewModel(services),
-    // A failed copy is nobody's to catch: it is reported as unhandled and the reader keeps waiting.
-    (vm) => void vm.copyFileFromAssets(isQuran, bookIndex),
+    (vm) => {
+      // pdf.js loads while the document is read; a failed download shows in the page view.
+      preloadPdfView().catch(() => {});
+      // A failed copy is nobody's to catch: it is reported as unhandled and the reader waits.
+      void vm.copyFileFromAssets(isQuran, bookIndex);
+    },
   );
   const pageText = usePageText(services.assets, viewModel.documentAsset);
-  // pdf.js loads while the document is being copied; a failed download shows in the page view.
-  useEffect(() => void preloadPdfView().catch(() => {}), []);
   const navigator = useNavigator();
   return (
     <ScreenContent
@@ -96,7 +97,11 @@ export function ScreenContent({
   );
 }
 
-/** The waiting text while the document is copied, then the page view. */
+/**
+ * The waiting text while the document is copied, then the page view. The page view is made,
+ * hidden under the waiting text, as soon as the document has been read, so that its start page
+ * is ready when the copy ends.
+ */
 export function ScreenBody({
   viewModel,
   startPage,
@@ -109,15 +114,41 @@ export function ScreenBody({
 }) {
   log("PDF PATH---->");
   log("");
-  if (viewModel.isLoading || !viewModel.documentBytes) {
-    return <main className="reader-waiting">{WAITING_TEXT}</main>;
-  }
-  const source: PdfSource = { bytes: viewModel.documentBytes };
+  const bytes = viewModel.documentBytes;
   return (
-    <main className="reader-pages" style={{ background: Constants.background.css }}>
+    <main className="reader-body">
+      {viewModel.isLoading && <div className="reader-waiting">{WAITING_TEXT}</div>}
+      {bytes && (
+        <ReaderPages
+          viewModel={viewModel}
+          source={{ bytes }}
+          startPage={startPage}
+          pageText={pageText}
+        />
+      )}
+    </main>
+  );
+}
+
+/** The page view on the background colour, passing what it tells on to the view model. */
+function ReaderPages({
+  viewModel,
+  source,
+  startPage,
+  pageText,
+}: {
+  viewModel: PDFScreeViewModel;
+  source: PdfSource;
+  startPage: number;
+  pageText: PageTextViewModel;
+}) {
+  return (
+    <div className="reader-pages" style={{ background: Constants.background.css }}>
       <PdfPageView
         source={source}
         startPage={startPage}
+        startScale={viewModel.startZoom}
+        shown={!viewModel.isLoading}
         onViewCreated={() => log("View Created")}
         onPageChanged={(index, count) => {
           log(`page change: ${index}/${count}`);
@@ -130,8 +161,9 @@ export function ScreenBody({
           log(`${index}: ${String(error)}`);
         }}
         onLinkTap={(uri) => log(`goto uri: ${uri}`)}
+        onZoomChanged={(scale) => viewModel.zoomChanged(scale)}
       />
       <PageText viewModel={pageText} />
-    </main>
+    </div>
   );
 }

@@ -77,8 +77,11 @@ describe("copyFileFromAssets", () => {
       expect(viewModel.pdfPath).toBe(`/documents/${file}`);
       expect(viewModel.isLoading).toBe(false);
       expect(viewModel.documentBytes).toEqual(documents.files.get(file));
-      expect(notices).toHaveBeenCalledTimes(1);
-      expect(logged()).toEqual(["Writing Completed New", `/documents/${file}`]);
+      // Once when the document has been read, once when its copy is written.
+      expect(notices).toHaveBeenCalledTimes(2);
+      // A book's own document reads the zoom the book was left at.
+      const zoomRead = isQuran ? [`*************zoom_${book}`, "null", "*************"] : [];
+      expect(logged()).toEqual([...zoomRead, "Writing Completed New", `/documents/${file}`]);
     },
   );
 
@@ -119,8 +122,8 @@ describe("copyFileFromAssets", () => {
     expect(viewModel.isLoading).toBe(false);
     expect(viewModel.documentBytes).toEqual(documentBytes("pdf4"));
     expect(viewModel.pdfPath).toBe("");
-    expect(notices).toHaveBeenCalledTimes(1);
-    expect(logged()).toEqual([
+    expect(notices).toHaveBeenCalledTimes(2);
+    expect(logged().slice(3)).toEqual([
       "Writing pdf4.pdf failed, the document opens from memory: QuotaExceededError: Quota exceeded",
     ]);
   });

@@ -11,6 +11,7 @@ import { STAMP_PATTERN, StoreKeys } from "../../services/store_keys";
 import { Assets } from "../../utils/assets";
 import { Constants } from "../../utils/Constants";
 import type { HexColor } from "../../utils/HexColor";
+import { parseStoredScale } from "../../utils/stored_values";
 
 /** The one message every failed copy of the document ends with. */
 export const ASSET_ERROR_MESSAGE = "Error parsing asset file!";
@@ -42,6 +43,12 @@ export class PDFScreeViewModel extends ViewModel {
    * written (a full or refused file store) the book can still be read.
    */
   documentBytes: Uint8Array | undefined;
+  /**
+   * The zoom the user left this book at (pdf.js's scale), read as the reader opens; undefined
+   * for the page fitted to the view, which is also what a stored value that is no scale means.
+   */
+  startZoom: number | undefined;
+  #storedZoom: Promise<number | undefined> = Promise.resolve(undefined);
 
   private readonly assets: AssetBundle;
   private readonly documents: DocumentsDirectory;
@@ -77,6 +84,7 @@ export class PDFScreeViewModel extends ViewModel {
     this.isQuran = isQuran;
     // The screen stays on while a book is open.
     this.wakeLock.keepAwake();
+    if (isQuran) this.#storedZoom = this.readZoom();
     return isQuran
       ? this.fromAsset(found.document, found.documentName)
       : this.fromAsset(Assets.introductionDocument, Assets.introductionDocumentName);
@@ -86,6 +94,8 @@ export class PDFScreeViewModel extends ViewModel {
    * Reads the asset whole and writes it, replacing any earlier copy, as the documents directory's
    * `fileName`. A missing or unreadable asset fails with `ASSET_ERROR_MESSAGE` and the reader
    * keeps waiting. When only the copy cannot be written, the document opens from the bytes read.
+   * The bytes are announced as soon as they are read: the page view opens the document (hidden)
+   * while the copy is being written, and shows once it is.
    */
   async fromAsset(assetPath: string, fileName: string): Promise<void> {
     this.documentAsset = assetPath;
@@ -95,7 +105,9 @@ export class PDFScreeViewModel extends ViewModel {
     } catch {
       throw new Error(ASSET_ERROR_MESSAGE);
     }
+    this.startZoom = await this.#storedZoom;
     this.documentBytes = bytes;
+    this.notifyListeners();
     try {
       const destination = `${await this.documents.path()}/${fileName}`;
       await this.documents.writeFile(fileName, bytes);
@@ -107,6 +119,18 @@ export class PDFScreeViewModel extends ViewModel {
     }
     this.isLoading = false;
     this.notifyListeners();
+  }
+
+  /** The zoom this book opens at next time: `scale`, or the fitted page when undefined. */
+  zoomChanged(scale: number | undefined): void {
+    if (!this.isQuran) return;
+    const key = StoreKeys.zoomOfBook(this.bookIndex);
+    void (scale === undefined ? this.sharedPref.remove(key) : this.sharedPref.save(key, scale));
+  }
+
+  private async readZoom(): Promise<number | undefined> {
+    const stored = await this.sharedPref.read(StoreKeys.zoomOfBook(this.bookIndex));
+    return parseStoredScale(stored);
   }
 
   /** Records `pageNumber` (1-based) as the last page read, of this book and of any book. */

@@ -94,8 +94,11 @@ export class ReaderScreen {
     }, pageNumber);
   }
 
-  /** Two fingers moving apart (or together) from `from` to `to` pixels apart around the centre. */
-  async pinch(from: number, to: number, steps = 8): Promise<void> {
+  /**
+   * Two fingers moving apart (or together) from `from` to `to` pixels apart around the centre,
+   * in one gesture, 10 px at a time as a hand moves them.
+   */
+  async pinch(from: number, to: number): Promise<void> {
     const box = await this.pageView.boundingBox();
     if (!box) throw new Error("The page view is not shown");
     const cx = box.x + box.width / 2;
@@ -106,6 +109,7 @@ export class ReaderScreen {
       { x: cx + gap / 2, y: cy, id: 1 },
     ];
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(from) });
+    const steps = Math.ceil(Math.abs(to - from) / 10);
     for (let i = 1; i <= steps; i++) {
       await cdp.send("Input.dispatchTouchEvent", {
         type: "touchMove",
@@ -114,6 +118,15 @@ export class ReaderScreen {
     }
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await cdp.detach();
+  }
+
+  /** How far below the top of the view page `pageNumber` (1-based) begins, in CSS pixels. */
+  pageTop(pageNumber: number): Promise<number> {
+    return this.pageView.evaluate((view, n) => {
+      const page = view.querySelector<HTMLElement>(`.page[data-page-number="${n}"]`);
+      if (!page) throw new Error(`No page ${n}`);
+      return page.getBoundingClientRect().top + page.clientTop - view.getBoundingClientRect().top;
+    }, pageNumber);
   }
 
   async doubleTap(): Promise<void> {

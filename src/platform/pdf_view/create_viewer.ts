@@ -1,0 +1,36 @@
+import {
+  EventBus,
+  PDFLinkService,
+  PDFViewer,
+  ScrollMode,
+  SpreadMode,
+} from "pdfjs-dist/web/pdf_viewer.mjs";
+import { LINK_OPTIONS, VIEWER_OPTIONS } from "./viewer_options";
+
+export interface Viewer {
+  readonly eventBus: EventBus;
+  readonly linkService: PDFLinkService;
+  readonly viewer: PDFViewer;
+}
+
+/**
+ * pdf.js's viewer in `container` (absolutely placed, scrolling, holding a `.pdfViewer` div),
+ * wired as pdf.js's own simple viewer does: one event bus, a link service, the viewer; pages one
+ * under the other. Its listeners go when `signal` aborts.
+ */
+export function createViewer(container: HTMLDivElement, signal: AbortSignal): Viewer {
+  const eventBus = new EventBus();
+  const linkService = new PDFLinkService({ eventBus, ...LINK_OPTIONS });
+  const viewer = new PDFViewer({
+    container,
+    eventBus,
+    linkService,
+    ...VIEWER_OPTIONS,
+    // Missing from pdf.js's types.
+    ...({ abortSignal: signal } as object),
+  });
+  linkService.setViewer(viewer);
+  viewer.scrollMode = ScrollMode.VERTICAL;
+  viewer.spreadMode = SpreadMode.NONE;
+  return { eventBus, linkService, viewer };
+}
