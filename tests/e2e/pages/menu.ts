@@ -62,14 +62,15 @@ export class MenuScreen {
     await this.drawerIsOpen();
   }
 
-  /** Resolves once the drawer has slid fully in. */
+  /** Resolves once the drawer has slid fully in, to the app's left edge. */
   async drawerIsOpen(): Promise<void> {
     await this.page.waitForFunction(() => {
       const drawer = document.querySelector(".menu-drawer");
+      const frame = document.querySelector(".app-frame");
       return (
         drawer !== null &&
         !drawer.hasAttribute("inert") &&
-        drawer.getBoundingClientRect().left === 0
+        drawer.getBoundingClientRect().left === frame?.getBoundingClientRect().left
       );
     });
   }
@@ -79,7 +80,11 @@ export class MenuScreen {
     await this.page.waitForFunction(
       () => {
         const drawer = document.querySelector(".menu-drawer");
-        return drawer?.hasAttribute("inert") && drawer.getBoundingClientRect().right <= 0;
+        const frame = document.querySelector(".app-frame");
+        return (
+          drawer?.hasAttribute("inert") &&
+          drawer.getBoundingClientRect().right <= (frame?.getBoundingClientRect().left ?? 0)
+        );
       },
       undefined,
       { timeout },
