@@ -60,8 +60,7 @@ describe.each(GAPS)("a double tap %i ms apart acts once", { retry: 2 }, (gapMs) 
   });
 
   it("on About Developer: the dialog stays open", async () => {
-    await menu.open();
-    await menu.openDrawer();
+    await menu.openWithDrawer();
     await settled(page);
     // Near the entry's left end, where the second tap meets the dimmed area beside the dialog.
     await doubleTapAndWait(menu.entry("About Developer"), gapMs, { x: 12, y: 12 });

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BookmarksScreen } from "./pages/bookmarks";
 import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
-import { launchBrowser, seedStore, settled } from "./support/browser";
+import { launchBrowser, newPhoneContext, seedStore, settled } from "./support/browser";
 
 /** The smallest phone the app is made for, and a browser tab on a phone held sideways. */
 const SIZES = [
@@ -150,13 +150,7 @@ afterAll(async () => {
 
 describe.each(SIZES)("at $width × $height", (size) => {
   async function phone(): Promise<Page> {
-    const context = await browser.newContext({
-      viewport: size,
-      deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: "block",
-    });
+    const context = await newPhoneContext(browser, { viewport: size });
     const page = await context.newPage();
     await seedStore(page, {
       lastread_type: "1",
@@ -169,24 +163,8 @@ describe.each(SIZES)("at $width × $height", (size) => {
 
   const cases: Array<[string, (page: Page) => Promise<void>]> = [
     ["the home menu", async (page) => void (await new MenuScreen(page).open())],
-    [
-      "the drawer",
-      async (page) => {
-        const menu = new MenuScreen(page);
-        await menu.open();
-        await menu.openDrawer();
-      },
-    ],
-    [
-      "the about dialog",
-      async (page) => {
-        const menu = new MenuScreen(page);
-        await menu.open();
-        await menu.openDrawer();
-        await menu.entry("About Developer").tap();
-        await menu.dialog.waitFor();
-      },
-    ],
+    ["the drawer", (page) => new MenuScreen(page).openWithDrawer()],
+    ["the about dialog", (page) => new MenuScreen(page).openWithAboutDialog()],
     ["the contents screen", (page) => new ContentsScreen(page).open(1, 49)],
     ["the bookmark list", (page) => new BookmarksScreen(page).open()],
     [

@@ -57,6 +57,19 @@ export class MenuScreen {
     return this.drawer.getByRole("button", { name: label, exact: true });
   }
 
+  /** The home menu with its drawer open. */
+  async openWithDrawer(): Promise<void> {
+    await this.open();
+    await this.openDrawer();
+  }
+
+  /** The home menu with the about dialog open over the drawer. */
+  async openWithAboutDialog(): Promise<void> {
+    await this.openWithDrawer();
+    await this.entry("About Developer").tap();
+    await this.dialog.waitFor();
+  }
+
   async openDrawer(): Promise<void> {
     await this.toggle.tap();
     await this.drawerIsOpen();

@@ -15,15 +15,19 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /**
- * A phone-sized touch context. Service workers are kept out unless asked for: the offline cache
- * would otherwise download every book in the background of each test or measurement.
+ * A phone-sized touch context (412 × 915 unless another screen is asked for). Service workers are
+ * kept out unless asked for: the offline cache would otherwise download every book in the
+ * background of each test or measurement.
  */
 export function newPhoneContext(
   browser: Browser,
-  options: { serviceWorkers?: "allow" | "block" } = {},
+  options: {
+    serviceWorkers?: "allow" | "block";
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: PHONE_VIEWPORT,
+    viewport: options.viewport ?? PHONE_VIEWPORT,
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
