@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { contentSecurityPolicy } from "./tools/content_policy.ts";
 import { WEB_APP_ICONS } from "./tools/web_app_icons.ts";
 
 // Pages that only the browser tests and benchmarks open; they are built in "e2e" mode only.
@@ -28,6 +29,7 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [
     react(),
+    contentSecurityPolicy(),
     // Offline: a service worker keeps the app, its fonts, images, the six documents and their
     // page texts, so a book opens without a network once the app has been opened.
     // The Android app carries its assets itself: no service worker, no manifest.

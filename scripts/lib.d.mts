@@ -11,3 +11,6 @@ export function serveFolder(
   folder: string,
   port?: number,
 ): Promise<{ server: Server; url: string }>;
+export const CONTENT_SECURITY_POLICY: string;
+export const CONTENT_SECURITY_POLICY_HEADER: string;
+export function serveApp(folder: string, port?: number): Promise<{ server: Server; url: string }>;

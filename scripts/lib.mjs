@@ -75,9 +75,16 @@ export function ensureChromium() {
 }
 
 /** Serves a built folder on localhost; resolves with the server and its address. */
-export async function serveFolder(folder, port = 0) {
+export async function serveFolder(folder, port = 0, headers = {}) {
   const { default: sirv } = await import("sirv");
-  const handler = sirv(folder, { dev: false, etag: true, single: false });
+  const handler = sirv(folder, {
+    dev: false,
+    etag: true,
+    single: false,
+    setHeaders: (res) => {
+      for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    },
+  });
   const server = createServer((req, res) =>
     handler(req, res, () => {
       res.statusCode = 404;
@@ -91,3 +98,31 @@ export async function serveFolder(folder, port = 0) {
   const address = server.address();
   return { server, url: `http://127.0.0.1:${address.port}/` };
 }
+
+/** Serves the built app as `npm start` does: with its content security policy as a header. */
+export function serveApp(folder, port = 0) {
+  return serveFolder(folder, port, { "Content-Security-Policy": CONTENT_SECURITY_POLICY_HEADER });
+}
+
+/**
+ * The app's content security policy: everything from its own origin, no inline script, no eval,
+ * no plug-ins, no <base>, no frames. Images may be data: addresses (small images the build
+ * inlines). The built index.html carries it in a meta tag; `npm start` also sends it as a header,
+ * with the framing rule that only a header can carry.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "worker-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "frame-src 'none'",
+  "form-action 'none'",
+].join("; ");
+
+export const CONTENT_SECURITY_POLICY_HEADER = `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`;

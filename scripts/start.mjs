@@ -1,7 +1,7 @@
 // npm start: install what is missing, build when the sources are newer, serve on localhost.
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { ensureNodeModules, mustRun, root, serveFolder } from "./lib.mjs";
+import { ensureNodeModules, mustRun, root, serveApp } from "./lib.mjs";
 
 function newestChange(path) {
   const stat = statSync(path);
@@ -17,5 +17,5 @@ const sources = ["src", "public", "index.html", "vite.config.ts", "package-lock.
 if (!existsSync(built) || Math.max(...sources.map(newestChange)) > statSync(built).mtimeMs) {
   mustRun("npx", ["vite", "build"]);
 }
-const { url } = await serveFolder(join(root, "dist"), Number(process.env.PORT ?? 4173));
+const { url } = await serveApp(join(root, "dist"), Number(process.env.PORT ?? 4173));
 console.log(`Qindral is served at ${url} (Ctrl+C stops it)`);
