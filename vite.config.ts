@@ -33,6 +33,8 @@ export default defineConfig(({ mode }) => ({
     // Offline: a service worker keeps the app, its fonts, images, the six documents and their
     // page texts, so a book opens without a network once the app has been opened.
     // The Android app carries its assets itself: no service worker, no manifest.
+    // A new version waits while the app runs and takes over at its next start (app_update.ts):
+    // no skipWaiting, so an open screen never loses the files it still has to load.
     VitePWA({
       disable: mode === ANDROID_MODE,
       registerType: "autoUpdate",
@@ -65,7 +67,10 @@ export default defineConfig(({ mode }) => ({
         ],
         globIgnores: ["tests/**"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: null,
+        // Every address inside the app's scope opens the app, offline too (index.html?x=1,
+        // ./); the test pages are no part of the app.
+        navigateFallback: "index.html",
+        navigateFallbackDenylist: [/\/tests\//],
       },
     }),
   ],

@@ -2,6 +2,7 @@ import "./app.css";
 import { createContext, StrictMode, useContext, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { createAppServices } from "./platform/app_services";
+import { startWaitingVersion } from "./platform/app_update";
 import { log } from "./platform/log";
 import { Navigator, NavigatorHost, type RouteTable, useNavigator } from "./platform/navigation";
 import { requestPersistentStorage } from "./platform/persistent_storage";
@@ -124,6 +125,7 @@ export function main(): void {
   if (!rootElement) throw new Error("The page has no #root element");
   const startRequest = takeRouteRequestFromAddress();
   void requestPersistentStorage();
+  void startWaitingVersion(SPLASH_DELAY_MS);
   createRoot(rootElement).render(
     <StrictMode>
       <MyApp startRequest={startRequest} />

@@ -1,6 +1,19 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { appUrl, captureLog, launchBrowser, newPhoneContext, openApp } from "./support/browser";
+import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { createServer } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import sirv from "sirv";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { root } from "../../scripts/lib.mjs";
+import {
+  appUrl,
+  captureLog,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  readStore,
+} from "./support/browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,13 +23,17 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** Resolves once the offline worker has stored the app and every document and is active. */
+function workerReady(page: Page): Promise<void> {
+  return page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
 it("once opened, starts and opens a book without a network", async () => {
   const context = await newPhoneContext(browser, { serviceWorkers: "allow" });
   try {
     const page = await context.newPage();
     await page.goto(appUrl("index.html"));
-    // The service worker is active once it has stored the app and every document.
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await workerReady(page);
 
     await page.goto("about:blank");
     await context.setOffline(true);
@@ -24,7 +41,107 @@ it("once opened, starts and opens a book without a network", async () => {
     await openApp(page, "#/PDFViewScreen?flg=3&currentpage=5&isQuran=true");
     await expect.poll(() => lines.some((line) => line.startsWith("page change: 5/"))).toBe(true);
     await expect.poll(() => page.locator(".pdfViewer canvas").count()).toBeGreaterThan(0);
+
+    // Every address inside the app's scope opens the app offline.
+    for (const address of [
+      "index.html?x=1",
+      "./",
+      "index.html?flg=2#/MenuScreen",
+      "no-such-page",
+    ]) {
+      await page.goto("about:blank");
+      const response = await page.goto(appUrl(address));
+      expect(response?.ok(), address).toBe(true);
+      await page.getByTestId("splash").waitFor();
+    }
   } finally {
     await context.close();
   }
+});
+
+describe("a new version", () => {
+  const built = join(root, process.env.E2E_OUT_DIR ?? "dist-e2e");
+  let changed: string;
+  let serving: ReturnType<typeof sirv>;
+  let server: ReturnType<typeof createServer>;
+  let origin: string;
+
+  beforeAll(async () => {
+    // The changed build: another index.html, and the worker that lists it.
+    changed = await mkdtemp(join(tmpdir(), "qindral-changed-"));
+    await cp(built, changed, { recursive: true });
+    const index = await readFile(join(changed, "index.html"), "utf8");
+    await writeFile(
+      join(changed, "index.html"),
+      index.replace("<head>", '<head>\n    <meta name="app-build" content="changed" />'),
+    );
+    const worker = await readFile(join(changed, "sw.js"), "utf8");
+    const changedWorker = worker.replace(
+      /(\{url:"index\.html",revision:")[0-9a-f]+"/,
+      '$1changed-build"',
+    );
+    expect(changedWorker).not.toBe(worker);
+    await writeFile(join(changed, "sw.js"), changedWorker);
+
+    // One address serving the first build, then the changed one.
+    serving = sirv(built, { dev: true });
+    server = createServer((req, res) =>
+      serving(req, res, () => {
+        res.writeHead(404).end();
+      }),
+    );
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const address = server.address();
+    origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
+  });
+  afterAll(async () => {
+    server?.close();
+    if (changed) await rm(changed, { recursive: true, force: true });
+  });
+
+  it("waits while the app runs, takes over at the next start and keeps the reading state", async () => {
+    const context = await newPhoneContext(browser, { serviceWorkers: "allow" });
+    try {
+      const page = await context.newPage();
+      const isChanged = () =>
+        page.evaluate(() => document.querySelector('meta[name="app-build"]') !== null);
+      await page.goto(new URL("index.html", origin).href);
+      await workerReady(page);
+      await page.reload();
+      await page.getByRole("button", { name: "Menu", exact: true }).waitFor();
+      await page.evaluate(async () => {
+        // Reading state as the reader stores it.
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open("reading-state");
+          open.onupgradeneeded = () => open.result.createObjectStore("prefs");
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        const tx = db.transaction("prefs", "readwrite");
+        tx.objectStore("prefs").put("2", "lastread_type");
+        tx.objectStore("prefs").put("37", "lastread_2");
+        await new Promise((resolve) => {
+          tx.oncomplete = resolve;
+        });
+        db.close();
+      });
+
+      // Found while the app is in use: it waits, and the app stays as it is.
+      serving = sirv(changed, { dev: true });
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+      await page.waitForFunction(() =>
+        navigator.serviceWorker.getRegistration().then((r) => r?.waiting != null),
+      );
+      await page.waitForTimeout(500);
+      expect(await isChanged()).toBe(false);
+
+      // The next start: the new version takes over and the page loads again in it.
+      await page.reload();
+      await expect.poll(() => isChanged().catch(() => false), { timeout: 15_000 }).toBe(true);
+      expect(await readStore(page)).toMatchObject({ lastread_type: "2", lastread_2: "37" });
+      await page.getByRole("button", { name: "Resume reading", exact: true }).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
 });
