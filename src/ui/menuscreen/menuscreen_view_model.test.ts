@@ -90,10 +90,10 @@ describe("loadMenuPage", () => {
       colour: Constants.menucolor5_DARK,
       label: "",
     },
-    // A book the app does not have: the colour stays as it was, its page key reads "null".
+    // A book the app does not have: no resume bar, the book and colour stay as they were.
     {
       stored: { lastread_type: "7", lastread_2: "5" },
-      book: 7,
+      book: 0,
       colour: Constants.menucolor1,
       label: "",
     },
@@ -105,19 +105,40 @@ describe("loadMenuPage", () => {
     expect(viewModel.lastReadLabel).toBe(label);
   });
 
-  it.each(["", "abc", "2.5", "99999999999999999999"])(
-    "stops at a stored book index %j and keeps what it showed",
-    async (badType) => {
-      const { store, viewModel, announcements } = setup({ lastread_type: "1", lastread_1: "9" });
-      await viewModel.loadMenuPage();
-      await put(store, StoreKeys.lastReadType, badType);
-      await expect(viewModel.loadMenuPage()).rejects.toThrow(SyntaxError);
-      expect(viewModel.lastReadType).toBe(1);
-      expect(viewModel.lastReadColor).toBe(Constants.menucolor2_DARK);
-      expect(viewModel.lastReadLabel).toBe("(صفحہ نمبر ٩)");
-      expect(announcements).toHaveBeenCalledTimes(1);
-    },
-  );
+  // Stored junk never shows: no resume bar, no error, whichever last-read key holds it.
+  const JUNK = [
+    "",
+    "abc",
+    "1e400",
+    "-3",
+    "0",
+    "2.5",
+    "+",
+    "99999999999999999999",
+    "x".repeat(10_000),
+  ];
+  it.each(
+    JUNK.flatMap((junk) => [
+      { key: "lastread_type", stored: { lastread_type: junk, lastread_1: "9" } },
+      { key: "lastread_1", stored: { lastread_type: "1", lastread_1: junk } },
+    ]),
+  )("shows no resume bar for junk under $key", async ({ stored }) => {
+    const { viewModel, navigator, announcements } = setup(stored);
+    await expect(viewModel.loadMenuPage()).resolves.toBeUndefined();
+    expect(viewModel.lastReadLabel).toBe("");
+    expect(announcements).toHaveBeenCalledTimes(1);
+    await expect(viewModel.avigateToLastRead(navigator)).rejects.toThrow(RangeError);
+    expect(navigator.pushes).toEqual([]);
+  });
+
+  it("hides a resume bar it showed once the stored page turns to junk", async () => {
+    const { store, viewModel } = setup({ lastread_type: "1", lastread_1: "9" });
+    await viewModel.loadMenuPage();
+    expect(viewModel.lastReadLabel).toBe("(صفحہ نمبر ٩)");
+    await put(store, StoreKeys.lastReadType, "abc");
+    await viewModel.loadMenuPage();
+    expect(viewModel.lastReadLabel).toBe("");
+  });
 
   it("reads the store again at each load", async () => {
     const { store, viewModel } = setup({ lastread_type: "2", lastread_2: "37" });
@@ -144,26 +165,6 @@ describe("avigateToLastRead", () => {
     navigator.closeTop();
     await push;
     expect(closed).toBe(true);
-  });
-
-  // A page text the reader never writes must not open it at a negative, fractional or
-  // unrepresentable page index.
-  it.each([
-    { page: "abc", loadFails: true, label: "(صفحہ نمبر abc)" },
-    { page: "1.5", loadFails: true, label: "(صفحہ نمبر ١.٥)" },
-    { page: "99999999999999999999", loadFails: true, label: undefined },
-    { page: "-3", loadFails: false, label: "(صفحہ نمبر -٣)" },
-    { page: "0", loadFails: false, label: "(صفحہ نمبر ٠)" },
-  ])("with the stored page $page opens nothing", async ({ page, loadFails, label }) => {
-    const { viewModel, navigator, announcements } = setup({ lastread_type: "1", lastread_1: page });
-    const load = viewModel.loadMenuPage();
-    if (loadFails) await expect(load).rejects.toThrow(SyntaxError);
-    else await load;
-    // A failed check comes after the label is set, but before the change is announced.
-    expect(announcements).toHaveBeenCalledTimes(loadFails ? 0 : 1);
-    if (label !== undefined) expect(viewModel.lastReadLabel).toBe(label);
-    await expect(viewModel.avigateToLastRead(navigator)).rejects.toThrow(RangeError);
-    expect(navigator.pushes).toEqual([]);
   });
 });
 

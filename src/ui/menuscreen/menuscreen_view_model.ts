@@ -10,7 +10,7 @@ import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
 import type { HexColor } from "../../utils/HexColor";
 import { Dialogs, RouteArg, Routes } from "../../utils/routes";
-import { parseDecimalInteger, parseStoredPage } from "../../utils/stored_values";
+import { parseStoredInteger, parseStoredPage } from "../../utils/stored_values";
 import { pageLabel, replaceNumberInUrdu } from "../../utils/urdu_numerals";
 import { launchOutside } from "../common/launch_url";
 import { ABOUT_TITLE } from "../common/texts";
@@ -62,19 +62,22 @@ export class MenuScreenViewModel extends ViewModel {
   }
 
   /**
-   * Reads the last book read and its last page, and makes the resume bar from them. A stored
-   * value that is not a decimal integer stops the load with an error; the screen keeps what it
-   * showed.
+   * Reads the last book read and its last page, and makes the resume bar from them. Stored texts
+   * that name no book, or no page of it, show no resume bar: stored junk is never shown.
    */
   async loadMenuPage(): Promise<void> {
-    const typeText = (await this.sharedPref.read(StoreKeys.lastReadType)) ?? "";
+    const typeText = await this.sharedPref.read(StoreKeys.lastReadType);
     log(typeText);
-    if (typeText !== "null") this.lastReadType = parseDecimalInteger(typeText);
-    this.lastReadColor = bookAt(this.lastReadType)?.darkColor ?? this.lastReadColor;
-    this.lastReadPage = await this.sharedPref.read(StoreKeys.lastReadOfBook(this.lastReadType));
-    this.lastReadLabel = pageLabel(this.lastReadPage);
-    // Only a check: a page text that is no number stops the load before it announces.
-    if (this.lastReadLabel !== "") parseDecimalInteger(this.lastReadPage);
+    const book = typeText === "null" ? bookAt(0) : bookAt(parseStoredInteger(typeText) ?? -1);
+    if (book) {
+      this.lastReadType = book.index;
+      this.lastReadColor = book.darkColor;
+      this.lastReadPage = await this.sharedPref.read(StoreKeys.lastReadOfBook(book.index));
+    } else {
+      this.lastReadPage = "null";
+    }
+    const page = parseStoredPage(this.lastReadPage);
+    this.lastReadLabel = page === undefined ? "" : pageLabel(String(page));
     this.notifyListeners();
   }
 
