@@ -12,6 +12,7 @@ import { type AppServices, ServicesProvider, useServices } from "./platform/serv
 import { useStatusBarColor } from "./platform/status_bar";
 import { AboutDeveloperDialog } from "./ui/aboutdeveloper/aboutdeveloperscreen";
 import { BookmarkViewScreen } from "./ui/bookmark/bookmarkscreen_view";
+import { StoreNotice } from "./ui/common/store_notice_view";
 import { MenuScreen } from "./ui/menuscreen/menuscreen_view";
 import { PDFViewScreen } from "./ui/pdfviewscreen/pdfscreen_view";
 import { SubMenuScreen } from "./ui/submenuscreen/submenuscreen_view";
@@ -73,6 +74,7 @@ export function MyApp({ startRequest, services: given }: MyAppProps) {
       <StartRequestContext.Provider value={startRequest}>
         <AppFrame>
           <NavigatorHost navigator={navigator} />
+          <StoreNotice />
         </AppFrame>
       </StartRequestContext.Provider>
     </ServicesProvider>
