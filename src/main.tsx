@@ -16,6 +16,7 @@ import { StoreNotice } from "./ui/common/store_notice_view";
 import { MenuScreen } from "./ui/menuscreen/menuscreen_view";
 import { PDFViewScreen } from "./ui/pdfviewscreen/pdfscreen_view";
 import { SubMenuScreen } from "./ui/submenuscreen/submenuscreen_view";
+import { refusalOf } from "./utils/route_checks";
 import { Dialogs, RouteArgKinds, Routes } from "./utils/routes";
 import { splashFor } from "./utils/splash_images";
 
@@ -35,8 +36,11 @@ const dialogs: RouteTable = {
   [Dialogs.aboutDeveloper]: () => <AboutDeveloperDialog />,
 };
 
-/** A route the platform asked for at start; opened over the home menu once the splash is gone. */
-const StartRequestContext = createContext<RouteRequest | undefined>(undefined);
+/**
+ * The route the platform asked for at start, opened over the home menu once the splash is gone.
+ * Taken once: the first splash takes it, and a later splash finds nothing.
+ */
+const StartRequestContext = createContext<() => RouteRequest | undefined>(() => undefined);
 
 export interface MyAppProps {
   /** A route the platform asked for at start, opened over the home menu. */
@@ -67,14 +71,32 @@ export function MyApp({ startRequest, services: given }: MyAppProps) {
     document.documentElement.dir = "ltr";
   }, []);
 
-  useEffect(() => services.shell.connect(navigator), [services, navigator]);
+  const [takeStartRequest] = useState(() => {
+    let waiting = startRequest;
+    return () => {
+      const taken = waiting;
+      waiting = undefined;
+      return taken;
+    };
+  });
+
+  // A new address typed into the running app asks for a screen, as one at start does.
+  useEffect(
+    () =>
+      services.shell.connect(navigator, (hash) => {
+        const request = routeRequestFrom(hash);
+        if (request) void navigator.pushNamed(request.name, request.args);
+      }),
+    [services, navigator],
+  );
 
   return (
     <ServicesProvider services={services}>
-      <StartRequestContext.Provider value={startRequest}>
+      <StartRequestContext.Provider value={takeStartRequest}>
         <AppFrame>
-          <NavigatorHost navigator={navigator} />
+          {/* Before the screens, so that the last layer stays the last element of the frame. */}
           <StoreNotice />
+          <NavigatorHost navigator={navigator} />
         </AppFrame>
       </StartRequestContext.Provider>
     </ServicesProvider>
@@ -84,7 +106,7 @@ export function MyApp({ startRequest, services: given }: MyAppProps) {
 /** Shows the splash image for a moment, then fades in the home menu in its place. */
 export function SplashScreen() {
   const { replaceTop, pushNamed } = useNavigator();
-  const startRequest = useContext(StartRequestContext);
+  const takeStartRequest = useContext(StartRequestContext);
   const { assets } = useServices();
   // The image drawn for the screen's shape, so that filling the screen hardly stretches it.
   const { width, height } = useScreenSize();
@@ -96,6 +118,7 @@ export function SplashScreen() {
     const timer = setTimeout(() => {
       log("print MENU");
       replaceTop(() => <MenuScreen />, { fadeMs: MENU_FADE_MS });
+      const startRequest = takeStartRequest();
       if (startRequest) void pushNamed(startRequest.name, startRequest.args);
     }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
@@ -109,16 +132,25 @@ export function SplashScreen() {
 }
 
 /**
+ * The screen an address fragment asks for ("#/PDFViewScreen?flg=2&currentpage=36"), or undefined
+ * when it asks for nothing or for something the app will not open, which is logged in one line.
+ */
+function routeRequestFrom(hash: string): RouteRequest | undefined {
+  const parsed = parseRouteRequest(hash, (name) => Object.hasOwn(routes, name), RouteArgKinds);
+  const reason = parsed && (parsed.ok ? refusalOf(parsed.request) : parsed.reason);
+  if (reason) log(`Route request "${hash}" ignored: ${reason}`);
+  return parsed?.ok && !reason ? parsed.request : undefined;
+}
+
+/**
  * A route named in the address at start ("#/BookmarkViewScreen"). The fragment is then cleared,
- * so that a reload starts on the home menu again. A request that does not parse opens nothing.
+ * so that a reload starts on the home menu again.
  */
 function takeRouteRequestFromAddress(): RouteRequest | undefined {
   const hash = window.location.hash;
   if (!hash) return undefined;
   window.history.replaceState(null, "", window.location.pathname + window.location.search);
-  const parsed = parseRouteRequest(hash, (name) => Object.hasOwn(routes, name), RouteArgKinds);
-  if (parsed && !parsed.ok) log(`Route request "${hash}" ignored: ${parsed.reason}`);
-  return parsed?.ok ? parsed.request : undefined;
+  return routeRequestFrom(hash);
 }
 
 /** Entry point: draws the app into the page. */

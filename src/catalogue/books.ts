@@ -27,6 +27,8 @@ export interface Book {
   readonly sections: readonly Section[];
   /** Rows that are day headers, not chapters: they are neither numbered nor opened. */
   readonly dayHeaderRows: readonly number[];
+  /** Pages in the book's PDF: it ends on its last chapter's page (the document check holds it). */
+  readonly pageCount: number;
   /** The book's PDF among the assets, and the name of its copy in the documents directory. */
   readonly document: string;
   readonly documentName: string;
@@ -143,6 +145,7 @@ function makeBook(entry: BookEntry, index: number): Book {
     contents: entry.contents,
     sections: sectionsOf(entry, index),
     dayHeaderRows: titles.flatMap((t, row) => (isDayHeader(t) ? [row] : [])),
+    pageCount: Math.max(...pages),
     document: `${AssetFolders.documents}pdf${index + 1}.pdf`,
     documentName: `pdf${index + 1}.pdf`,
     tile: `${AssetFolders.images}menu_img${index + 1}.png`,

@@ -2,8 +2,11 @@ import { type Navigator, syncWithBrowserHistory } from "./navigation";
 
 /** Where the app meets the system around it: back requests come in, leaving the app goes out. */
 export interface AppShell {
-  /** Hands the system's back requests to the navigator; returns the disconnection. */
-  connect(navigator: Navigator): () => void;
+  /**
+   * Hands the system's back requests to the navigator, and addresses given to the running app
+   * (a fragment such as "#/PDFViewScreen?flg=2") to `onAddress`; returns the disconnection.
+   */
+  connect(navigator: Navigator, onAddress?: (hash: string) => void): () => void;
   /** Leaves the app. */
   exitApp(navigator: Navigator): void;
 }
@@ -13,7 +16,7 @@ export interface AppShell {
  * history entry the app owns, then closes the tab where the browser allows it.
  */
 export const browserShell: AppShell = {
-  connect: (navigator) => syncWithBrowserHistory(navigator),
+  connect: (navigator, onAddress) => syncWithBrowserHistory(navigator, window, onAddress),
   exitApp(navigator) {
     window.history.go(-(navigator.depth + 1));
     window.close();

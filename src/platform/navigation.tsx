@@ -237,7 +237,11 @@ export class Navigator {
  * the bottom screen, so the phone's back button or gesture and the browser's back arrive here as
  * back requests, and an in-app close takes its history entry away.
  */
-export function syncWithBrowserHistory(navigator: Navigator, win: Window = window): () => void {
+export function syncWithBrowserHistory(
+  navigator: Navigator,
+  win: Window = window,
+  onAddress: (hash: string) => void = () => {},
+): () => void {
   const history = win.history;
   let owned = 0; // history entries above the app's base entry
   let ignoredPops = 0; // popstate events caused by our own history.go
@@ -260,6 +264,17 @@ export function syncWithBrowserHistory(navigator: Navigator, win: Window = windo
   const onPopState = () => {
     if (ignoredPops > 0) {
       ignoredPops--;
+      return;
+    }
+    if (history.state === null && win.location.hash !== "") {
+      // A fragment typed into the running app: the browser added an entry for it. That entry
+      // becomes the app's own, the fragment is cleared, and the address is a request, never a
+      // back. A request that opens nothing gives the entry back.
+      const hash = win.location.hash;
+      owned++;
+      history.replaceState({ navDepth: owned }, "", win.location.pathname + win.location.search);
+      onAddress(hash);
+      reconcile();
       return;
     }
     owned = Math.max(0, owned - 1);

@@ -10,6 +10,8 @@ import {
   openApp,
   openPhonePagePerTest,
   PHONE_VIEWPORT,
+  readStore,
+  seedStore,
 } from "./support/browser";
 
 let page: Page;
@@ -86,12 +88,63 @@ describe("route requested in the address", () => {
     "#/PDFViewScreen?currentpage=1.5",
     "#/PDFViewScreen?isQuran=yes",
     "#/SubMenuScreen?flg=2&extra=1",
-  ])("ignores %s, logs why and leaves the home menu showing", async (hash) => {
+    "#/PDFViewScreen?flg=0&currentpage=-1",
+    "#/PDFViewScreen?flg=0&currentpage=%2D1",
+    "#/PDFViewScreen?flg=0&currentpage=99999",
+    "#/PDFViewScreen?flg=0&currentpage=350",
+    "#/PDFViewScreen?flg=5",
+    "#/PDFViewScreen?flg=-1",
+    "#/PDFViewScreen?flg=7",
+    "#/SubMenuScreen?flg=5",
+  ])(
+    "ignores %s, logs why, leaves the home menu showing and the stored page as it was",
+    async (hash) => {
+      await seedStore(page, { lastread_type: "0", lastread_0: "12", lastread: "12" });
+      const lines = captureLog(page);
+      await openApp(page, hash);
+      await page.clock.fastForward(600);
+      await expect.poll(() => page.locator(".screen-layer").count()).toBe(1);
+      expect(lines.filter((line) => line.startsWith("Route request")).length).toBe(1);
+      await page.clock.fastForward(1000);
+      expect(await readStore(page)).toMatchObject({ lastread_0: "12", lastread: "12" });
+    },
+  );
+
+  it("takes a start request once: #/SplashScreen leaves the home menu alone", async () => {
     const lines = captureLog(page);
-    await openApp(page, hash);
+    await openApp(page, "#/SplashScreen");
     await page.clock.fastForward(600);
+    await page.clock.fastForward(7000);
     await expect.poll(() => page.locator(".screen-layer").count()).toBe(1);
-    expect(lines.filter((line) => line.startsWith("Route request")).length).toBe(1);
+    expect(await topLayer(page).getAttribute("data-route")).toBe("");
+    expect(lines.filter((line) => line === "print MENU")).toHaveLength(1);
+  });
+
+  it("takes a fragment typed into the running app as a request, never as a back", async () => {
+    const lines = captureLog(page);
+    await openApp(page, "#/PDFViewScreen?flg=2&currentpage=9");
+    await expect.poll(() => lines.some((line) => line.startsWith("page change: 9/"))).toBe(true);
+    await page.evaluate(() => {
+      window.location.hash = "#/PDFViewScreen?flg=2&currentpage=30";
+    });
+    await expect.poll(() => lines.some((line) => line.startsWith("page change: 30/"))).toBe(true);
+    expect(await page.locator('.screen-layer[data-route="/PDFViewScreen"]').count()).toBe(2);
+    expect(page.url()).toBe(appUrl("index.html"));
+
+    // One that asks for no page of the book opens nothing and closes nothing.
+    await page.evaluate(() => {
+      window.location.hash = "#/PDFViewScreen?flg=2&currentpage=-1";
+    });
+    await expect.poll(() => lines.filter((l) => l.startsWith("Route request")).length).toBe(1);
+    expect(await page.locator('.screen-layer[data-route="/PDFViewScreen"]').count()).toBe(2);
+
+    // Back closes the reader opened last, then the first.
+    await page.goBack();
+    await expect
+      .poll(() => page.locator('.screen-layer[data-route="/PDFViewScreen"]').count())
+      .toBe(1);
+    await page.goBack();
+    await expect.poll(() => page.locator(".screen-layer").count()).toBe(1);
   });
 });
 
