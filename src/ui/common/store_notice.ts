@@ -1,5 +1,6 @@
 import type { KeyValueStore, StoreTrouble } from "../../platform/key_value_store";
 import { ViewModel } from "../../platform/view_model";
+import { TimedNotice } from "./timed_notice";
 
 /** What the app says when the reading state cannot be saved, by the kind of trouble. */
 export const STORE_NOTICES: Readonly<Record<StoreTrouble, string>> = {
@@ -15,32 +16,27 @@ export const STORE_NOTICE_MS = 4000;
  * trouble (the store says when one begins), over whichever screen is showing.
  */
 export class StoreNoticeViewModel extends ViewModel {
-  /** The notice shown, or "" for none. */
-  text = "";
-  #timer: ReturnType<typeof setTimeout> | undefined;
+  readonly #notice = new TimedNotice(STORE_NOTICE_MS, () => this.notifyListeners());
   #stopListening: () => void = () => {};
 
   constructor(private readonly store: KeyValueStore) {
     super();
   }
 
+  /** The notice shown, or "" for none. */
+  get text(): string {
+    return this.#notice.text;
+  }
+
   listen(): void {
-    this.#stopListening = this.store.onTrouble((trouble) => this.#show(STORE_NOTICES[trouble]));
+    this.#stopListening = this.store.onTrouble((trouble) =>
+      this.#notice.show(STORE_NOTICES[trouble]),
+    );
   }
 
   override dispose(): void {
     this.#stopListening();
-    clearTimeout(this.#timer);
+    this.#notice.stop();
     super.dispose();
-  }
-
-  #show(text: string): void {
-    clearTimeout(this.#timer);
-    this.text = text;
-    this.notifyListeners();
-    this.#timer = setTimeout(() => {
-      this.text = "";
-      this.notifyListeners();
-    }, STORE_NOTICE_MS);
   }
 }

@@ -1,4 +1,4 @@
-import "./store_notice.css";
+import "./notice.css";
 import { useServices } from "../../platform/services";
 import { useViewModel } from "../../platform/view_model";
 import { StoreNoticeViewModel } from "./store_notice";
@@ -11,8 +11,8 @@ export function StoreNotice() {
     (vm) => vm.listen(),
   );
   return (
-    <div className="store-notice-area" role="status">
-      {viewModel.text !== "" && <div className="store-notice">{viewModel.text}</div>}
+    <div role="status">
+      {viewModel.text !== "" && <div className="app-notice">{viewModel.text}</div>}
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import "../common/notice.css";
 import "./menuscreen.css";
 import { type CSSProperties, type PointerEvent, useRef } from "react";
 import { BOOKS } from "../../catalogue/books";
@@ -68,7 +69,7 @@ export function MenuScreenContent({ viewModel }: { viewModel: MenuScreenViewMode
       </div>
       <SideDrawer viewModel={viewModel} />
       {viewModel.notice !== "" && (
-        <div className="menu-notice" role="status">
+        <div className="app-notice" role="status">
           {viewModel.notice}
         </div>
       )}

@@ -14,6 +14,7 @@ import { parseStoredInteger, parseStoredPage } from "../../utils/stored_values";
 import { pageLabel, replaceNumberInUrdu } from "../../utils/urdu_numerals";
 import { launchOutside } from "../common/launch_url";
 import { ABOUT_TITLE } from "../common/texts";
+import { TimedNotice } from "../common/timed_notice";
 import {
   SETTING_OPTIONS,
   SHARE_COPIED_NOTICE,
@@ -47,12 +48,15 @@ export class MenuScreenViewModel extends ViewModel {
   lastReadPage = "1";
   /** Whether the side drawer is open. Kept here, with the rest of the screen's state. */
   drawerOpen = false;
-  /** A short message over the home menu, or "" when there is none. */
-  notice = "";
 
   readonly #share: ShareSheet;
   readonly #launcher: UrlLauncher;
-  #noticeTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly #notice = new TimedNotice(NOTICE_MS, () => this.notifyListeners());
+
+  /** A short message over the home menu, or "" when there is none. */
+  get notice(): string {
+    return this.#notice.text;
+  }
 
   constructor(services: MenuServices) {
     super();
@@ -128,7 +132,7 @@ export class MenuScreenViewModel extends ViewModel {
   /** Hands the share message to the share sheet, without waiting for it. */
   shareApp(): void {
     void this.#share.share(SHARE_MESSAGE, SHARE_SUBJECT).then((outcome) => {
-      if (outcome === "copied") this.#showNotice(SHARE_COPIED_NOTICE);
+      if (outcome === "copied") this.#notice.show(SHARE_COPIED_NOTICE);
     });
   }
 
@@ -149,7 +153,7 @@ export class MenuScreenViewModel extends ViewModel {
   }
 
   override dispose(): void {
-    clearTimeout(this.#noticeTimer);
+    this.#notice.stop();
     super.dispose();
   }
 
@@ -157,15 +161,5 @@ export class MenuScreenViewModel extends ViewModel {
     if (this.drawerOpen === open) return;
     this.drawerOpen = open;
     this.notifyListeners();
-  }
-
-  #showNotice(text: string): void {
-    clearTimeout(this.#noticeTimer);
-    this.notice = text;
-    this.notifyListeners();
-    this.#noticeTimer = setTimeout(() => {
-      this.notice = "";
-      this.notifyListeners();
-    }, NOTICE_MS);
   }
 }
