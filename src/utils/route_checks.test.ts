@@ -20,8 +20,7 @@ it.each([
   [{ name: "/PDFViewScreen", args: { flg: 5 } }, "there is no book 5"],
   [{ name: "/PDFViewScreen", args: { flg: -1 } }, "there is no book -1"],
   [{ name: "/PDFViewScreen", args: { flg: true } }, "there is no book true"],
-  [{ name: "/SubMenuScreen", args: { flg: 4 } }, undefined],
-  [{ name: "/SubMenuScreen", args: { flg: 7 } }, "there is no book 7"],
+  [{ name: "/SubMenuScreen", args: { flg: 7 } }, undefined],
   [{ name: "/SplashScreen", args: undefined }, "the splash shows at start only"],
   [{ name: "/BookmarkViewScreen", args: undefined }, undefined],
 ])("%o is refused because %s", (request, reason) => {

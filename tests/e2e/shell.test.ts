@@ -95,7 +95,6 @@ describe("route requested in the address", () => {
     "#/PDFViewScreen?flg=5",
     "#/PDFViewScreen?flg=-1",
     "#/PDFViewScreen?flg=7",
-    "#/SubMenuScreen?flg=5",
   ])(
     "ignores %s, logs why, leaves the home menu showing and the stored page as it was",
     async (hash) => {

@@ -52,6 +52,8 @@ export class MenuScreenViewModel extends ViewModel {
   readonly #share: ShareSheet;
   readonly #launcher: UrlLauncher;
   readonly #notice = new TimedNotice(NOTICE_MS, () => this.notifyListeners());
+  /** The page the resume bar reopens, when the stored one is a page of the stored book. */
+  #resumePage: number | undefined;
 
   /** A short message over the home menu, or "" when there is none. */
   get notice(): string {
@@ -80,8 +82,10 @@ export class MenuScreenViewModel extends ViewModel {
     } else {
       this.lastReadPage = "null";
     }
-    const page = parseStoredPage(this.lastReadPage);
-    this.lastReadLabel = page === undefined ? "" : pageLabel(String(page));
+    const stored = parseStoredPage(this.lastReadPage);
+    this.#resumePage =
+      book && stored !== undefined && stored <= book.pageCount ? stored : undefined;
+    this.lastReadLabel = this.#resumePage === undefined ? "" : pageLabel(String(this.#resumePage));
     this.notifyListeners();
   }
 
@@ -97,7 +101,7 @@ export class MenuScreenViewModel extends ViewModel {
    * number of 1 or more opens it, so the reader never gets a negative or fractional page index.
    */
   async avigateToLastRead(context: MenuNavigator): Promise<void> {
-    const page = parseStoredPage(this.lastReadPage);
+    const page = this.#resumePage;
     if (page === undefined) throw new RangeError(`No page to resume at: "${this.lastReadPage}"`);
     await context.pushNamed(Routes.pdfView, {
       [RouteArg.pageIndex]: page - 1,
