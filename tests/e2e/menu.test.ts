@@ -182,31 +182,31 @@ describe("home menu", () => {
     await expect.poll(() => menu.resumeBar.textContent()).toContain("(صفحہ نمبر ٣٩)");
   });
 
-  it.each<{ what: string; stored: Record<string, string>; bar: boolean }>([
-    { what: "book index abc", stored: { lastread_type: "abc", lastread_0: "5" }, bar: false },
-    { what: "page abc", stored: { lastread_type: "1", lastread_1: "abc" }, bar: false },
-    { what: "page -3", stored: { lastread_type: "1", lastread_1: "-3" }, bar: true },
+  // Stored junk never shows: no resume bar and no error, whichever last-read key holds it.
+  it.each<{ what: string; stored: Record<string, string> }>([
+    { what: "book index abc", stored: { lastread_type: "abc", lastread_0: "5" } },
+    { what: "book index 9", stored: { lastread_type: "9", lastread_0: "5" } },
+    { what: "page abc", stored: { lastread_type: "1", lastread_1: "abc" } },
+    { what: "page 1e400", stored: { lastread_type: "1", lastread_1: "1e400" } },
+    { what: "page -3", stored: { lastread_type: "1", lastread_1: "-3" } },
+    { what: "page 0", stored: { lastread_type: "1", lastread_1: "0" } },
+    { what: "page past the book's end", stored: { lastread_type: "1", lastread_1: "248" } },
     {
-      what: "a page beyond any number",
-      stored: { lastread_type: "1", lastread_1: "99999999999999999999" },
-      bar: false,
+      what: "page of 10,000 digits",
+      stored: { lastread_type: "1", lastread_1: "7".repeat(10_000) },
     },
-  ])("keeps working with a stored $what", async ({ stored, bar }) => {
+  ])("keeps working with a stored $what, with no resume bar", async ({ stored }) => {
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
+    const lines = captureLog(page);
     await seedStore(page, stored);
     await menu.open();
-    await expect.poll(() => errors.length).toBe(bar ? 0 : 1);
+    await expect.poll(() => lines.includes("*************lastread_type")).toBe(true);
+    await menu.nextFrames();
     expect(await menu.tiles.count()).toBe(5);
-    expect(await menu.resumeBar.count()).toBe(bar ? 1 : 0);
-    if (bar) {
-      // The page is no whole page number: the reader must not open.
-      await menu.resumeBar.tap();
-      await expect.poll(() => errors.length).toBe(1);
-      expect(await menu.topRoute()).toBe("");
-    }
+    expect(await menu.resumeBar.count()).toBe(0);
     await menu.openDrawer();
-    expect(await menu.tiles.count()).toBe(5);
+    expect(errors).toEqual([]);
   });
 });
 

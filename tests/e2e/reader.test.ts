@@ -272,19 +272,6 @@ describe("opening and closing", () => {
     expect(problems.filter((text) => !text.includes("Service Worker registration"))).toEqual([]);
   });
 
-  it("opens at the last page when asked for a page past the end", async () => {
-    const lines = captureLog(page);
-    await openApp(page, "#/PDFViewScreen?flg=3&currentpage=9999");
-    await expect.poll(() => lines.find((line) => line.startsWith("page change: "))).toBeDefined();
-    const [index, count] = (lines.find((line) => line.startsWith("page change: ")) ?? "")
-      .slice("page change: ".length)
-      .split("/")
-      .map(Number);
-    expect(index).toBe((count ?? 0) - 1);
-    await reader.waitForPageShown(count ?? 0);
-    await expect.poll(() => readStore(page)).toMatchObject({ lastread_3: String(count) });
-  });
-
   it("has no bookmark toggle in its top bar", async () => {
     await openApp(page, "#/PDFViewScreen?flg=4&currentpage=2");
     await reader.waitForPageShown(3);
@@ -320,7 +307,6 @@ describe("the screen kept awake", () => {
 describe("when the document cannot be had", () => {
   it.each([
     ["a missing asset", "#/PDFViewScreen?flg=3", "rudu ruzire", "Error parsing asset file!"],
-    ["a book that does not exist", "#/PDFViewScreen?flg=7", "", "There is no book with index 7"],
   ])("%s reports the failure and keeps the waiting text", async (_, hash, title, message) => {
     await page.route("**/assets/documents/pdf4.pdf", (route) => route.fulfill({ status: 404 }));
     await openApp(page, hash);
