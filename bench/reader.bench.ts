@@ -4,7 +4,8 @@
 //   F  the floor: that bare page with pdf.js, its viewer and its worker loaded first, timed from
 //      the document's request to the page painted;
 // A, B and F alternate, each run in a fresh browser context (nothing cached, nothing copied yet).
-// Then the JavaScript the home menu loads, and the memory while scrolling book 0 to its end.
+// Then the JavaScript the home menu loads, what 100 openings and closings leave behind, and the
+// memory while scrolling book 0 to its end. READER_BENCH=opening,cycles runs only those parts.
 // READER_TRACE=file.json records a performance trace of one run of A at 4x instead (of F with
 // READER_TRACE_FLOOR=1).
 import type { Browser } from "playwright-core";
@@ -17,6 +18,7 @@ const ASSET = "assets/documents/pdf1.pdf";
 
 declare const readerBench: {
   open(book: number, pageIndex: number): Promise<number>;
+  close(): Promise<void>;
   pageCount(): number;
   scrollTo(pageNumber: number): Promise<void>;
   canvases(): { count: number; pixels: number };
@@ -141,6 +143,54 @@ async function homeMenuScripts(browser: Browser): Promise<void> {
   await context.close();
 }
 
+/** DOM nodes, event listeners and JS heap after 100 openings and closings, and what they logged. */
+async function openCloseCycles(browser: Browser): Promise<void> {
+  const CYCLES = 100;
+  const page = await freshPage(browser, "tests/e2e/harness/reader_bench.html");
+  const problems: string[] = [];
+  page.on("console", (message) => {
+    if (["error", "warning"].includes(message.type())) problems.push(message.text());
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const measure = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    const counters = await cdp.send("Memory.getDOMCounters");
+    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+    return { ...counters, usedSize };
+  };
+  console.log(
+    `\n${CYCLES} openings of book ${BOOK} at page ${PAGE_INDEX + 1}, each closed once drawn`,
+  );
+  console.log("    cycles   DOM nodes   listeners   JS heap after GC");
+  const samples: Array<{ cycle: number; nodes: number; usedSize: number }> = [];
+  for (let cycle = 1; cycle <= CYCLES; cycle++) {
+    await page.evaluate((a) => readerBench.open(a.book, a.pageIndex), {
+      book: BOOK,
+      pageIndex: PAGE_INDEX,
+    });
+    await page.evaluate(() => readerBench.close());
+    if (cycle === 1 || cycle % 25 === 0) {
+      const m = await measure();
+      samples.push({ cycle, nodes: m.nodes, usedSize: m.usedSize });
+      console.log(
+        `    ${String(cycle).padStart(6)}   ${String(m.nodes).padStart(9)}   ${String(m.jsEventListeners).padStart(9)}   ${mib(m.usedSize).padStart(16)}`,
+      );
+    }
+  }
+  // The first opening loads pdf.js and its worker; what grows after it would grow for good.
+  const warm = samples.find((sample) => sample.cycle === 25);
+  const last = samples.at(-1);
+  if (warm && last && last.cycle > warm.cycle) {
+    const cycles = last.cycle - warm.cycle;
+    console.log(
+      `  per cycle from cycle ${warm.cycle} to ${last.cycle}: ${((last.nodes - warm.nodes) / cycles).toFixed(2)} nodes, ${((last.usedSize - warm.usedSize) / cycles / 1024).toFixed(1)} KiB heap`,
+    );
+  }
+  console.log(`  console errors and warnings: ${problems.length}`);
+  for (const text of [...new Set(problems)].slice(0, 5)) console.log(`    ${text.slice(0, 120)}`);
+  await page.context().close();
+}
+
 async function scrollMemory(browser: Browser): Promise<void> {
   const page = await freshPage(browser, "tests/e2e/harness/reader_bench.html");
   const cdp = await page.context().newCDPSession(page);
@@ -181,9 +231,12 @@ try {
   if (trace) {
     await traceRun(browser, trace, Boolean(process.env.READER_TRACE_FLOOR));
   } else {
-    await openingTimes(browser);
-    await homeMenuScripts(browser);
-    await scrollMemory(browser);
+    const parts = process.env.READER_BENCH?.split(",");
+    const wanted = (part: string) => !parts || parts.includes(part);
+    if (wanted("opening")) await openingTimes(browser);
+    if (wanted("scripts")) await homeMenuScripts(browser);
+    if (wanted("cycles")) await openCloseCycles(browser);
+    if (wanted("scroll")) await scrollMemory(browser);
   }
 } finally {
   await browser.close();

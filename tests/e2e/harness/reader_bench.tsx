@@ -1,5 +1,5 @@
 // The app's own reader under a bare navigator, for bench/reader.bench.ts: times the push of
-// "/PDFViewScreen" to its page painted, and scrolls a whole book for its memory.
+// "/PDFViewScreen" to its page painted, closes it again, and scrolls a whole book for its memory.
 import "../../../src/app.css";
 import { PDFViewScreen } from "../../../src/ui/pdfviewscreen/pdfscreen_view";
 import { RouteArg, Routes } from "../../../src/utils/routes";
@@ -23,6 +23,11 @@ Object.assign(window, {
       });
       await pagePainted(pageIndex + 1);
       return performance.now() - start;
+    },
+    /** Closes the reader and waits until its page view has left the page. */
+    async close(): Promise<void> {
+      navigator.pop();
+      while (view()) await new Promise((resolve) => requestAnimationFrame(resolve));
     },
     pageCount: () => view()?.querySelectorAll(".page").length ?? 0,
     /** Scrolls one page on and waits until page `pageNumber` is painted. */
