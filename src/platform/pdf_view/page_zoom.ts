@@ -45,6 +45,9 @@ export function pageZoom(
   };
 
   const showPage = (pageNumber: number, scale?: number) => {
+    // On the page first: a new scale draws the pages in view at once, and the page pdf.js starts
+    // on would be drawn for nothing.
+    viewer.currentPageNumber = pageNumber;
     viewer.currentScaleValue = FIT_BOTH;
     fitScale = viewer.currentScale;
     zoom =
