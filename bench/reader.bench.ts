@@ -1,9 +1,12 @@
 // Reader figures in Chromium at the phone viewport, printed, never asserted:
-//   A  the push of "/PDFViewScreen" at book 0's page 322 to that page painted, copy included;
+//   A  the tap on book 0's row "چہل رَبَّنَا مع چہل دُرود" on its contents screen to page 322
+//      painted, copy included (the contents screen has loaded pdf.js while it was looked at);
+//   A0 the bare push of "/PDFViewScreen" at the same page, with no screen before it to load pdf.js
+//      (as when the app is started at the reader);
 //   B  a bare page opening the same asset with the same pdf.js viewer at the same page;
 //   F  the floor: that bare page with pdf.js, its viewer and its worker loaded first, timed from
 //      the document's request to the page painted;
-// A, B and F alternate, each run in a fresh browser context (nothing cached, nothing copied yet).
+// A, A0, B and F alternate, each run in a fresh browser context (nothing cached, nothing copied yet).
 // Then the JavaScript the home menu loads, what 100 openings and closings leave behind, and the
 // memory while scrolling book 0 to its end. READER_BENCH=opening,cycles runs only those parts.
 // READER_TRACE=file.json records a performance trace of one run of A at 4x instead (of F with
@@ -15,9 +18,12 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const BOOK = 0;
 const PAGE_INDEX = 321;
 const ASSET = "assets/documents/pdf1.pdf";
+/** Book 0's row whose chapter starts on page 322. */
+const ROW = 49;
 
 declare const readerBench: {
   open(book: number, pageIndex: number): Promise<number>;
+  openFromContents(book: number, row: number, pageIndex: number): Promise<number>;
   close(): Promise<void>;
   pageCount(): number;
   scrollTo(pageNumber: number): Promise<void>;
@@ -32,13 +38,16 @@ const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
-async function timeA(browser: Browser, throttle: number): Promise<number> {
+async function timeA(browser: Browser, throttle: number, from: "contents" | "push") {
   const page = await freshPage(browser, "tests/e2e/harness/reader_bench.html", throttle);
   try {
-    return await page.evaluate((a) => readerBench.open(a.book, a.pageIndex), {
-      book: BOOK,
-      pageIndex: PAGE_INDEX,
-    });
+    return await page.evaluate(
+      (a) =>
+        a.from === "contents"
+          ? readerBench.openFromContents(a.book, a.row, a.pageIndex)
+          : readerBench.open(a.book, a.pageIndex),
+      { book: BOOK, row: ROW, pageIndex: PAGE_INDEX, from },
+    );
   } finally {
     await page.context().close();
   }
@@ -68,21 +77,25 @@ async function openingTimes(browser: Browser): Promise<void> {
   const runs = (times: number[]) => times.map((t) => t.toFixed(0)).join(" ");
   for (const throttle of THROTTLES) {
     const a: number[] = [];
+    const a0: number[] = [];
     const b: number[] = [];
     const f: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      a.push(await timeA(browser, throttle));
+      a.push(await timeA(browser, throttle, "contents"));
+      a0.push(await timeA(browser, throttle, "push"));
       b.push(await timeBare(browser, throttle, "open"));
       f.push(await timeBare(browser, throttle, "floor"));
     }
     console.log(`  CPU ${throttle}x slower`);
-    console.log(`    A  reader, push to page painted (copy included):   ${ms(median(a))}`);
+    console.log(`    A  reader, chapter tap to page painted (copy included): ${ms(median(a))}`);
+    console.log(`    A0 reader, bare push to page painted (copy included):   ${ms(median(a0))}`);
     console.log(`    B  bare pdf.js page, same asset and page:          ${ms(median(b))}`);
     console.log(`    F  floor: bare page, pdf.js and worker loaded first: ${ms(median(f))}`);
+    const ratio = (x: number[], y: number[]) => (median(x) / median(y)).toFixed(2);
     console.log(
-      `    A/B ${(median(a) / median(b)).toFixed(2)}   A/F ${(median(a) / median(f)).toFixed(2)}`,
+      `    A/B ${ratio(a, b)}   A/F ${ratio(a, f)}   A0/B ${ratio(a0, b)}   A0/F ${ratio(a0, f)}`,
     );
-    console.log(`    (A runs ${runs(a)}; B runs ${runs(b)}; F runs ${runs(f)})`);
+    console.log(`    (A ${runs(a)}; A0 ${runs(a0)}; B ${runs(b)}; F ${runs(f)})`);
   }
 }
 

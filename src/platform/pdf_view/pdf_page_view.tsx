@@ -12,7 +12,8 @@ let workerPort: Worker | undefined;
 
 /**
  * Loads pdf.js and starts its worker, once. Readers call it as they open, so that pdf.js loads
- * while their document is being copied; nothing else in the app downloads pdf.js.
+ * while their document is being copied, and the screens that open a reader call it through
+ * `usePdfViewWarmUp` once they are idle. The home menu never downloads pdf.js.
  */
 export function preloadPdfView(): Promise<Session> {
   // The worker's script loads and compiles alongside the viewer's.
@@ -29,6 +30,27 @@ export function preloadPdfView(): Promise<Session> {
   });
   return session;
 }
+
+/**
+ * For a screen that leads to a reader (a book's contents, the bookmark list): once it has drawn
+ * and the page is idle, pdf.js loads and its worker starts, so that a tapped chapter has only its
+ * own document left to open. Without workers (as in component tests) there is nothing to warm.
+ */
+export function usePdfViewWarmUp(): void {
+  useEffect(() => {
+    if (typeof Worker !== "function") return;
+    const warmUp = () => void preloadPdfView().catch(() => {});
+    if (typeof requestIdleCallback === "function") {
+      const id = requestIdleCallback(warmUp, { timeout: WARM_UP_LATEST_MS });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(warmUp, WARM_UP_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
+/** The longest a screen's warm-up waits for the page to be idle. */
+const WARM_UP_LATEST_MS = 1000;
 
 export interface PdfPageViewProps extends Partial<PdfViewEvents> {
   source: PdfSource;

@@ -2,6 +2,7 @@ import "./bookmarkscreen.css";
 import type { CSSProperties } from "react";
 import type { AssetBundle } from "../../platform/asset_bundle";
 import { type ScreenNavigator, useIsTopScreen, useNavigator } from "../../platform/navigation";
+import { usePdfViewWarmUp } from "../../platform/pdf_view/pdf_page_view";
 import { useServices } from "../../platform/services";
 import { useStatusBarColor } from "../../platform/status_bar";
 import { useViewModel } from "../../platform/view_model";
@@ -37,6 +38,7 @@ interface ScreenParts {
 /** The route "/BookmarkViewScreen": the page bookmarks in the store, each deletable. */
 export function BookmarkViewScreen() {
   const services = useServices();
+  usePdfViewWarmUp();
   const viewModel = useViewModel(
     () => new BookmarkScreenViewModel(services),
     (model) => void model.setList(),

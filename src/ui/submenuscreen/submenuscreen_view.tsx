@@ -8,6 +8,7 @@ import {
   useNavigator,
   useRouteArgs,
 } from "../../platform/navigation";
+import { usePdfViewWarmUp } from "../../platform/pdf_view/pdf_page_view";
 import { useServices } from "../../platform/services";
 import { useStatusBarColor } from "../../platform/status_bar";
 import { useViewModel } from "../../platform/view_model";
@@ -30,6 +31,7 @@ export function SubMenuScreen() {
 function ContentsBinding({ book }: { book: Book }) {
   const services = useServices();
   const context = useNavigator();
+  usePdfViewWarmUp();
   const viewModel = useViewModel(
     () => new SubMenuScreenViewModel(services),
     (vm) => void vm.initScreen(book.index),

@@ -1,12 +1,20 @@
-// The app's own reader under a bare navigator, for bench/reader.bench.ts: times the push of
-// "/PDFViewScreen" to its page painted, closes it again, and scrolls a whole book for its memory.
+// The app's own reader under a bare navigator, for bench/reader.bench.ts: times a chapter's tap on
+// the contents screen, and the bare push of "/PDFViewScreen", to its page painted, closes it
+// again, and scrolls a whole book for its memory.
 import "../../../src/app.css";
 import { PDFViewScreen } from "../../../src/ui/pdfviewscreen/pdfscreen_view";
+import { SubMenuScreen } from "../../../src/ui/submenuscreen/submenuscreen_view";
 import { RouteArg, Routes } from "../../../src/utils/routes";
 import { pagePainted } from "./page_painted";
 import { mountScreens } from "./screen_harness";
 
-const { navigator } = mountScreens({ [Routes.pdfView]: () => <PDFViewScreen /> });
+const { navigator } = mountScreens({
+  [Routes.subMenu]: () => <SubMenuScreen />,
+  [Routes.pdfView]: () => <PDFViewScreen />,
+});
+
+/** How long a reader looks at the contents before tapping a chapter. */
+const CHOOSING_MS = 1500;
 
 const view = () => document.querySelector<HTMLElement>(".pdf-page-view");
 
@@ -21,6 +29,22 @@ Object.assign(window, {
         [RouteArg.pageIndex]: pageIndex,
         [RouteArg.isQuran]: true,
       });
+      await pagePainted(pageIndex + 1);
+      return performance.now() - start;
+    },
+    /**
+     * Milliseconds from the tap on row `row` of book `book`'s contents screen to page
+     * `pageIndex` + 1 painted; the tap comes once the list has been shown for a moment.
+     */
+    async openFromContents(book: number, row: number, pageIndex: number): Promise<number> {
+      void navigator.pushNamed(Routes.subMenu, { [RouteArg.book]: book });
+      const selector = `.contents-row[data-row="${row}"] .contents-chapter`;
+      while (!document.querySelector(selector)) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      await new Promise((resolve) => setTimeout(resolve, CHOOSING_MS));
+      const start = performance.mark("bench-start").startTime;
+      document.querySelector<HTMLElement>(selector)?.click();
       await pagePainted(pageIndex + 1);
       return performance.now() - start;
     },
