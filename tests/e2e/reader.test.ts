@@ -334,13 +334,28 @@ describe("when the document cannot be had", () => {
   });
 });
 
-describe("the home menu", () => {
-  it("does not download pdf.js", async () => {
+describe("pdf.js", () => {
+  it("is not downloaded by the home menu", async () => {
     const requested: string[] = [];
     page.on("request", (request) => requested.push(request.url()));
     await openApp(page);
     await page.waitForLoadState("networkidle");
     const pdfjs = () => requested.filter((url) => /pdf_viewer_session|pdf\.worker/.test(url));
     expect(pdfjs()).toEqual([]);
+  });
+
+  it("a book's contents screen loads pdf.js and its worker once it is drawn, before any tap", async () => {
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(request.url()));
+    await openApp(page, "#/SubMenuScreen?flg=0");
+    await new ContentsScreen(page).row(3).waitFor();
+    await expect
+      .poll(() =>
+        ["pdf_viewer_session", "pdf.worker"].filter((name) =>
+          requested.some((url) => url.includes(name)),
+        ),
+      )
+      .toEqual(["pdf_viewer_session", "pdf.worker"]);
+    expect(await new MenuScreen(page).topRoute()).toBe("/SubMenuScreen");
   });
 });
