@@ -426,6 +426,9 @@ const Layer = memo(function Layer({
       data-top-page={isTop || undefined}
       style={{
         visibility: visible ? "visible" : "hidden",
+        // A covered page keeps its state but is not styled, laid out or painted while covered, so
+        // that the page over it (a reader opening its book) has the whole frame's time.
+        contentVisibility: visible ? undefined : "hidden",
         animation: entry.fadeMs > 0 ? `screen-fade-in ${entry.fadeMs}ms linear both` : undefined,
       }}
       inert={!interactive}
