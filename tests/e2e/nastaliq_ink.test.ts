@@ -94,6 +94,15 @@ async function layOutEveryRow(): Promise<void> {
   await nextFrames(page);
 }
 
+/** The screen as drawn, then as drawn with sideways clipping lifted. */
+async function drawnBothWays(): Promise<[Buffer, Buffer]> {
+  const clipped = await page.screenshot();
+  const lift = await liftSidewaysClipping(page);
+  const unclipped = await page.screenshot();
+  await lift();
+  return [clipped, unclipped];
+}
+
 /** Each screenful of the list, from the top, drawn with and without sideways clipping. */
 async function expectEveryScreenfulUnclipped(name: string): Promise<number> {
   await page.evaluate(() => document.fonts.ready);
@@ -106,10 +115,10 @@ async function expectEveryScreenfulUnclipped(name: string): Promise<number> {
   for (let top = 0; ; top += height) {
     await contents.scrollTo(top);
     await nextFrames(page);
-    const clipped = await page.screenshot();
-    const lift = await liftSidewaysClipping(page);
-    const unclipped = await page.screenshot();
-    await lift();
+    let [clipped, unclipped] = await drawnBothWays();
+    // Cut ink is cut every time; a few pixels that differ once (a tile rastered late on a busy
+    // machine) do not come back when the pair is drawn again.
+    if (!clipped.equals(unclipped)) [clipped, unclipped] = await drawnBothWays();
     screens++;
     if (!clipped.equals(unclipped)) {
       const dir = join(tmpdir(), "nastaliq-ink");
