@@ -1,6 +1,6 @@
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   CONTENT_SECURITY_POLICY,
   CONTENT_SECURITY_POLICY_HEADER,
@@ -11,15 +11,9 @@ import { BookmarksScreen } from "./pages/bookmarks";
 import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";
-import { appUrl, launchBrowser, newPhoneContext, seedStore } from "./support/browser";
+import { appUrl, browserForThisFile, newPhoneContext, seedStore } from "./support/browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 /** Collects every breach of the page's content security policy, on every page it loads. */
 async function watchPolicy(page: Page): Promise<string[]> {
@@ -69,7 +63,7 @@ describe("content security policy", () => {
   });
 
   it("is never breached while every screen is walked and a book is read", async () => {
-    const context = await newPhoneContext(browser, { serviceWorkers: "allow" });
+    const context = await newPhoneContext(browser(), { serviceWorkers: "allow" });
     try {
       const page = await context.newPage();
       const breaches = await watchPolicy(page);

@@ -2,26 +2,20 @@ import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import sirv from "sirv";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { root } from "../../scripts/lib.mjs";
 import {
   appUrl,
+  browserForThisFile,
   captureLog,
-  launchBrowser,
   newPhoneContext,
   openApp,
   readStore,
 } from "./support/browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 /** Resolves once the offline worker has stored the app and every document and is active. */
 function workerReady(page: Page): Promise<void> {
@@ -29,7 +23,7 @@ function workerReady(page: Page): Promise<void> {
 }
 
 it("once opened, starts and opens a book without a network", async () => {
-  const context = await newPhoneContext(browser, { serviceWorkers: "allow" });
+  const context = await newPhoneContext(browser(), { serviceWorkers: "allow" });
   try {
     const page = await context.newPage();
     await page.goto(appUrl("index.html"));
@@ -100,7 +94,7 @@ describe("a new version", () => {
   });
 
   it("waits while the app runs, takes over at the next start and keeps the reading state", async () => {
-    const context = await newPhoneContext(browser, { serviceWorkers: "allow" });
+    const context = await newPhoneContext(browser(), { serviceWorkers: "allow" });
     try {
       const page = await context.newPage();
       const isChanged = () =>

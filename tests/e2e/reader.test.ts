@@ -1,11 +1,11 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";
 import {
+  browserForThisFile,
   captureLog,
-  launchBrowser,
   newPhoneContext,
   openApp,
   PHONE_VIEWPORT,
@@ -13,19 +13,13 @@ import {
   seedStore,
 } from "./support/browser";
 
-let browser: Browser;
+const browser = browserForThisFile();
 let page: Page;
 let reader: ReaderScreen;
 let errors: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async (context) => {
-  const phone = await newPhoneContext(browser);
+  const phone = await newPhoneContext(browser());
   page = await phone.newPage();
   await ReaderScreen.install(page);
   reader = new ReaderScreen(page);

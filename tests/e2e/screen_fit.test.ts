@@ -1,9 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { BookmarksScreen } from "./pages/bookmarks";
 import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
-import { launchBrowser, newPhoneContext, seedStore, settled } from "./support/browser";
+import { browserForThisFile, newPhoneContext, seedStore, settled } from "./support/browser";
 
 /** The smallest phone the app is made for, and a browser tab on a phone held sideways. */
 const SIZES = [
@@ -140,17 +140,11 @@ function findMisfits(page: Page): Promise<Misfits> {
 
 const NO_MISFITS: Misfits = { cutTexts: [], smallControls: [], scrollingDialogs: 0 };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForThisFile();
 
 describe.each(SIZES)("at $width × $height", (size) => {
   async function phone(): Promise<Page> {
-    const context = await newPhoneContext(browser, { viewport: size });
+    const context = await newPhoneContext(browser(), { viewport: size });
     const page = await context.newPage();
     await seedStore(page, {
       lastread_type: "1",

@@ -9,13 +9,8 @@ export function appUrl(path = ""): string {
   return new URL(path, inject("baseUrl")).href;
 }
 
-/**
- * One browser for the test file and a fresh phone-sized context for every test, closed after it;
- * `onPage` receives each test's page, e.g. to make its page objects.
- */
-export function openPhonePagePerTest(
-  onPage: (page: Page, context: BrowserContext) => void | Promise<void>,
-): void {
+/** One browser for the test file, started before its tests and closed after them. */
+export function browserForThisFile(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -23,9 +18,22 @@ export function openPhonePagePerTest(
   afterAll(async () => {
     await browser?.close();
   });
-  beforeEach(async (test) => {
+  return () => {
     if (!browser) throw new Error("The browser did not start");
-    const context = await newPhoneContext(browser);
+    return browser;
+  };
+}
+
+/**
+ * One browser for the test file and a fresh phone-sized context for every test, closed after it;
+ * `onPage` receives each test's page, e.g. to make its page objects.
+ */
+export function openPhonePagePerTest(
+  onPage: (page: Page, context: BrowserContext) => void | Promise<void>,
+): void {
+  const browser = browserForThisFile();
+  beforeEach(async (test) => {
+    const context = await newPhoneContext(browser());
     test.onTestFinished(() => context.close());
     await onPage(await context.newPage(), context);
   });
