@@ -37,7 +37,8 @@ export default defineConfig(({ mode }) => ({
     // no skipWaiting, so an open screen never loses the files it still has to load.
     VitePWA({
       disable: mode === ANDROID_MODE,
-      registerType: "autoUpdate",
+      // "prompt": a new worker waits until the app asks it to take over (SKIP_WAITING).
+      registerType: "prompt",
       injectRegister: "script-defer",
       manifest: {
         name: "Qindral",
@@ -86,6 +87,9 @@ export default defineConfig(({ mode }) => ({
     },
   },
   test: {
+    // The app's diagnostic log is shown for failing tests only. A project-level setting is not
+    // read by the reporter: it must sit here.
+    silent: "passed-only",
     projects: [
       {
         extends: true,
@@ -94,7 +98,6 @@ export default defineConfig(({ mode }) => ({
           environment: "jsdom",
           include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts"],
           setupFiles: ["src/test_setup.ts"],
-          silent: "passed-only",
         },
       },
       {

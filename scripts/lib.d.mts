@@ -10,6 +10,7 @@ export function ensureChromium(): void;
 export function serveFolder(
   folder: string,
   port?: number,
+  headers?: Record<string, string>,
 ): Promise<{ server: Server; url: string }>;
 export const CONTENT_SECURITY_POLICY: string;
 export const CONTENT_SECURITY_POLICY_HEADER: string;

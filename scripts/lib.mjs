@@ -1,7 +1,6 @@
 // Shared steps of the project's commands: install what is missing, find the browser, serve files.
 import { spawnSync } from "node:child_process";
-import { createHash } from "node:crypto";
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { delimiter, join } from "node:path";
 
@@ -21,16 +20,30 @@ export function mustRun(command, args, options) {
   }
 }
 
-/** npm packages: installed from the lock file when missing or installed from another lock. */
+/**
+ * npm packages: installed from the lock file unless node_modules already holds what it names.
+ * npm records the installed tree in node_modules/.package-lock.json; a tree installed by `npm ci`
+ * by hand (as the README says) is trusted when every package the lock file requires is there at
+ * its locked version. Optional packages for other platforms are never installed, so they may be
+ * absent.
+ */
 export function ensureNodeModules() {
-  const marker = join(root, "node_modules/.installed-lock-hash");
-  const lockHash = createHash("sha256")
-    .update(readFileSync(join(root, "package-lock.json")))
-    .digest("hex");
-  if (existsSync(marker) && readFileSync(marker, "utf8") === lockHash) return;
+  if (installedTreeMatchesLock()) return;
   console.log("Installing npm packages from package-lock.json ...");
   mustRun("npm", ["ci", "--no-audit", "--no-fund"]);
-  writeFileSync(marker, lockHash);
+}
+
+function installedTreeMatchesLock() {
+  const installedPath = join(root, "node_modules/.package-lock.json");
+  if (!existsSync(installedPath)) return false;
+  const locked = JSON.parse(readFileSync(join(root, "package-lock.json"), "utf8")).packages ?? {};
+  const installed = JSON.parse(readFileSync(installedPath, "utf8")).packages ?? {};
+  return Object.entries(locked).every(([path, entry]) => {
+    if (path === "") return true;
+    const found = installed[path];
+    if (!found) return Boolean(entry.optional || entry.devOptional);
+    return found.version === entry.version && found.resolved === entry.resolved;
+  });
 }
 
 /** Flags a headless Chromium needs here: no GPU, and no background traffic of its own. */

@@ -1,7 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { MENU_FADE_MS, SPLASH_DELAY_MS } from "./app_timing";
 import { BOOKS } from "./catalogue/books";
-import { MENU_FADE_MS, MyApp, SPLASH_DELAY_MS } from "./main";
+import { MyApp } from "./main";
 import { drawWholeAppInEachTest, inMemoryServices } from "./platform/testing";
 import { Assets } from "./utils/assets";
 import { Constants } from "./utils/Constants";

@@ -1,6 +1,7 @@
 import "./app.css";
 import { createContext, StrictMode, useContext, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { MENU_FADE_MS, SPLASH_DELAY_MS } from "./app_timing";
 import { createAppServices } from "./platform/app_services";
 import { startWaitingVersion } from "./platform/app_update";
 import { log } from "./platform/log";
@@ -21,8 +22,6 @@ import { Dialogs, RouteArgKinds, Routes } from "./utils/routes";
 import { splashFor } from "./utils/splash_images";
 
 export const APP_TITLE = "Qindral";
-export const SPLASH_DELAY_MS = 3000;
-export const MENU_FADE_MS = 500;
 
 const routes: RouteTable = {
   [Routes.splash]: () => <SplashScreen />,

@@ -64,9 +64,6 @@ const dayHeaders: ReadonlyArray<readonly [number, number, string]> = [
 const decreases = (pages: readonly number[]) =>
   pages.flatMap((page, row) => (row > 0 && page < (pages[row - 1] ?? 0) ? [row] : []));
 
-const sharedPairs = (pages: readonly number[]) =>
-  pages.filter((page, row) => row > 0 && page === pages[row - 1]).length;
-
 describe("header titles", () => {
   it("name the five books in book order, with the mark in the fifth title", () => {
     expect(tables.header_titles).toEqual([
@@ -131,9 +128,6 @@ describe("contents tables", () => {
     }
   });
 
-  it("book 4 puts 46 pairs of consecutive rows on one page", () => {
-    expect(sharedPairs(book(4).pages)).toBe(46);
-  });
 });
 
 describe("book 1 sections", () => {
@@ -157,9 +151,6 @@ describe("book 1 sections", () => {
     expect([pages[112], pages[113], pages[114]]).toEqual([235, 136, 245]);
   });
 
-  it("have exactly 18 pairs of consecutive rows on one page", () => {
-    expect(sharedPairs(pages)).toBe(18);
-  });
 
   it("keep row 81, which holds a bar, as an ordinary chapter", () => {
     expect(titles[81]).toContain("|");

@@ -28,7 +28,6 @@ describe("SharedPref", () => {
     await pref.save("odd", 'say "hi"\\');
     expect(await pref.read("lastread_2")).toBe("37");
     expect(await pref.read("bookmark|12")).toBe('"05-03-2024 21:07"');
-    expect(await pref.read("bookmark|12")).toHaveLength(18);
     expect(persistence.saved.get("odd")).toBe('"say \\"hi\\"\\\\"');
   });
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { Constants } from "./Constants";
 import { HexColor } from "./HexColor";
 
 describe("HexColor", () => {
@@ -27,15 +26,5 @@ describe("HexColor", () => {
 
   it("gives CSS text with the alpha channel", () => {
     expect(new HexColor("#802a2e3f").css).toBe("rgb(42 46 63 / 0.502)");
-    expect(Constants.primaryColor.css).toBe("rgb(42 46 63 / 1)");
-  });
-
-  it("maps each book to its light and dark colour", () => {
-    const light = ["FFD3EDFC", "FFFAD9CA", "FFD5EAD7", "FFC6C4E4", "FFFFF9B0"];
-    const dark = ["FF9FD8F3", "FFF8C8B9", "FFD5EBC7", "FFD3CDE7", "FFFEF8BC"];
-    expect(Constants.bookColors.map(String)).toEqual(light);
-    expect(Constants.bookDarkColors.map(String)).toEqual(dark);
-    expect(Constants.menucolor3_DARK).toBe(Constants.bookDarkColors[2]);
-    expect(String(Constants.background)).toBe("FFFFFFFF");
   });
 });

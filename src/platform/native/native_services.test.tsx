@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { MENU_FADE_MS, MyApp, SPLASH_DELAY_MS } from "../../main";
+import { MENU_FADE_MS, SPLASH_DELAY_MS } from "../../app_timing";
+import { MyApp } from "../../main";
 import { SHARE_MESSAGE, SHARE_SUBJECT, STORE_PAGE_URL } from "../../ui/menuscreen/texts";
 import { Constants } from "../../utils/Constants";
 import { Routes } from "../../utils/routes";

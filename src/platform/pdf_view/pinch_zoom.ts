@@ -1,4 +1,5 @@
 import { TouchManager } from "pdfjs-dist";
+import { DOUBLE_TAP_MS } from "../appearing_guard";
 
 /** What the gestures need of the viewer (pdf.js `PDFViewer` has it). */
 export interface ZoomableView {
@@ -24,7 +25,6 @@ export interface PinchZoomOptions {
 
 /** Pages are redrawn sharp this long after the fingers stop; until then they are stretched. */
 const REDRAW_DELAY_MS = 300;
-const DOUBLE_TAP_MS = 300;
 const TAP_SLOP_PX = 24;
 
 /**

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, inject } from "vitest";
+import { SPLASH_DELAY_MS } from "../../../src/app_timing";
 import { launchBrowser, newPhoneContext } from "./phone";
 
 export { chromiumPath, launchBrowser, newPhoneContext, PHONE_VIEWPORT } from "./phone";
@@ -66,7 +67,7 @@ export async function openApp(page: Page, hash = ""): Promise<void> {
   await page.clock.install();
   await page.goto(appUrl(`index.html${hash}`));
   await page.getByTestId("splash").waitFor();
-  await page.clock.fastForward(3000);
+  await page.clock.fastForward(SPLASH_DELAY_MS);
   await page.locator(".screen-layer[data-top-page]").last().waitFor();
   await settled(page);
 }

@@ -1,18 +1,9 @@
 // The phone that browser tests and benchmarks drive: Debian's Chromium, a 412 × 915 touch screen.
-import { type Browser, type BrowserContext, chromium } from "playwright-core";
-import { CHROMIUM_FLAGS, findChromium } from "../../../scripts/lib.mjs";
+import type { Browser, BrowserContext } from "playwright-core";
+
+export { chromiumPath, launchChromium as launchBrowser } from "../../../tools/chromium";
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
-
-export function chromiumPath(): string {
-  const path = findChromium();
-  if (!path) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-  return path;
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_FLAGS] });
-}
 
 /**
  * A phone-sized touch context (412 × 915 unless another screen is asked for). Service workers are

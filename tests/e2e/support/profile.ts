@@ -3,6 +3,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { CHROMIUM_FLAGS } from "../../../scripts/lib.mjs";
+import { SPLASH_DELAY_MS } from "../../../src/app_timing";
 import { ReaderScreen } from "../pages/reader";
 import { chromiumPath, PHONE_VIEWPORT } from "./phone";
 
@@ -140,7 +141,7 @@ export async function readAfterKills(
         new URL(`index.html#/PDFViewScreen?flg=0&currentpage=${START_PAGE - 1}`, baseUrl).href,
       );
       await page.getByTestId("splash").waitFor();
-      await page.clock.fastForward(3000);
+      await page.clock.fastForward(SPLASH_DELAY_MS);
       await reader.waitForPageShown(START_PAGE);
       await waitUntilStored(page, String(START_PAGE));
 
