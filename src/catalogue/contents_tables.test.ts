@@ -127,7 +127,6 @@ describe("contents tables", () => {
       expect(decreases(pages)).toEqual([]);
     }
   });
-
 });
 
 describe("book 1 sections", () => {
@@ -150,7 +149,6 @@ describe("book 1 sections", () => {
     expect(decreases(pages)).toEqual([113]);
     expect([pages[112], pages[113], pages[114]]).toEqual([235, 136, 245]);
   });
-
 
   it("keep row 81, which holds a bar, as an ordinary chapter", () => {
     expect(titles[81]).toContain("|");
