@@ -1,5 +1,6 @@
 import { entries, type UseStore } from "idb-keyval";
 import { log } from "./log";
+import { READING_STATE_DATABASE, READING_STATE_STORE } from "./reading_state_database";
 
 /** One change to persist: a text to store under a key, or undefined to remove the key. */
 export type StoreChange = readonly [key: string, value: string | undefined];
@@ -254,8 +255,8 @@ export function inMemoryKeyValueStore(initial: Record<string, string> = {}): Key
   return new PersistentKeyValueStore(new InMemoryPersistence(initial));
 }
 
-const DATABASE_NAME = "reading-state";
-const STORE_NAME = "prefs";
+const DATABASE_NAME = READING_STATE_DATABASE;
+const STORE_NAME = READING_STATE_STORE;
 
 /**
  * Opens the database with its object store. A database left without the store (by an older

@@ -13,6 +13,7 @@ import {
   newPhoneContext,
   openApp,
   readStore,
+  writeStore,
 } from "./support/browser";
 
 const browser = browserForThisFile();
@@ -103,22 +104,8 @@ describe("a new version", () => {
       await workerReady(page);
       await page.reload();
       await page.getByRole("button", { name: "Menu", exact: true }).waitFor();
-      await page.evaluate(async () => {
-        // Reading state as the reader stores it.
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const open = indexedDB.open("reading-state");
-          open.onupgradeneeded = () => open.result.createObjectStore("prefs");
-          open.onsuccess = () => resolve(open.result);
-          open.onerror = () => reject(open.error);
-        });
-        const tx = db.transaction("prefs", "readwrite");
-        tx.objectStore("prefs").put("2", "lastread_type");
-        tx.objectStore("prefs").put("37", "lastread_2");
-        await new Promise((resolve) => {
-          tx.oncomplete = resolve;
-        });
-        db.close();
-      });
+      // Reading state as the reader stores it.
+      await writeStore(page, { lastread_type: "2", lastread_2: "37" });
 
       // Found while the app is in use: it waits, and the app stays as it is.
       serving = sirv(changed, { dev: true });

@@ -2,9 +2,11 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, inject } from "vitest";
 import { SPLASH_DELAY_MS } from "../../../src/app_timing";
 import { launchBrowser, newPhoneContext } from "./phone";
+import { writeStore } from "./store";
 
 export { chromiumPath, launchBrowser, newPhoneContext, PHONE_VIEWPORT } from "./phone";
-export { launchKillableBrowser, readStore } from "./profile";
+export { launchKillableBrowser } from "./profile";
+export { readStore, writeStore } from "./store";
 
 export function appUrl(path = ""): string {
   return new URL(path, inject("baseUrl")).href;
@@ -83,20 +85,5 @@ export async function settled(page: Page): Promise<void> {
 /** Writes reading state straight into the app's IndexedDB store before the app loads it. */
 export async function seedStore(page: Page, pairs: Record<string, string>): Promise<void> {
   await page.goto(appUrl("tests/e2e/harness/blank.html"));
-  await page.evaluate(async (entries) => {
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open("reading-state");
-      open.onupgradeneeded = () => open.result.createObjectStore("prefs");
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction("prefs", "readwrite");
-        for (const [key, value] of Object.entries(entries)) tx.objectStore("prefs").put(value, key);
-        tx.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  }, pairs);
+  await writeStore(page, pairs);
 }

@@ -6,6 +6,7 @@ import { CHROMIUM_FLAGS } from "../../../scripts/lib.mjs";
 import { SPLASH_DELAY_MS } from "../../../src/app_timing";
 import { ReaderScreen } from "../pages/reader";
 import { chromiumPath, PHONE_VIEWPORT } from "./phone";
+import { readStore } from "./store";
 
 export interface KillableBrowser {
   readonly browser: Browser;
@@ -60,33 +61,6 @@ export async function launchKillableBrowser(userDataDir: string): Promise<Killab
       await exited;
     },
   };
-}
-
-/** Reads the app's IndexedDB store as it is on disk. */
-export async function readStore(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, string>>((resolve, reject) => {
-        const open = indexedDB.open("reading-state");
-        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const result: Record<string, string> = {};
-          const tx = open.result.transaction("prefs", "readonly");
-          const cursor = tx.objectStore("prefs").openCursor();
-          cursor.onsuccess = () => {
-            const c = cursor.result;
-            if (!c) return;
-            result[String(c.key)] = String(c.value);
-            c.continue();
-          };
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve(result);
-          };
-        };
-      }),
-  );
 }
 
 export interface KilledReading {
