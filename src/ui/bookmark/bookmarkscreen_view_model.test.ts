@@ -4,6 +4,7 @@ import {
   type KeyValueStore,
   type LoadedKeyValueStore,
   PersistentKeyValueStore,
+  type StoreChangeListener,
   type StoreTrouble,
 } from "../../platform/key_value_store";
 import { captureLog, settle } from "../../platform/testing";
@@ -38,6 +39,10 @@ class GatedStore implements KeyValueStore {
 
   onTrouble(listener: (trouble: StoreTrouble) => void): () => void {
     return this.inner.onTrouble(listener);
+  }
+
+  onChange(listener: StoreChangeListener): () => void {
+    return this.inner.onChange(listener);
   }
 
   /** Lets the access at `index` of the waiting line through and lets the app run on. */

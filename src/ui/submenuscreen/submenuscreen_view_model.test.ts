@@ -6,6 +6,7 @@ import {
   type KeyValueStore,
   type LoadedKeyValueStore,
   PersistentKeyValueStore,
+  type StoreChangeListener,
   type StoreTrouble,
 } from "../../platform/key_value_store";
 import type { RouteArgs, ScreenNavigator } from "../../platform/navigation";
@@ -152,6 +153,7 @@ describe("loadList", () => {
     const failing: KeyValueStore = {
       load: () => Promise.reject(new Error("store gone")),
       onTrouble: () => () => {},
+      onChange: () => () => {},
     };
     const vm = new SubMenuScreenViewModel({ store: failing });
     const redraws = vi.fn();
@@ -323,5 +325,9 @@ class HeldStore implements KeyValueStore {
 
   onTrouble(listener: (trouble: StoreTrouble) => void): () => void {
     return this.#inner.onTrouble(listener);
+  }
+
+  onChange(listener: StoreChangeListener): () => void {
+    return this.#inner.onChange(listener);
   }
 }
