@@ -150,6 +150,16 @@ describe("loadMenuPage", () => {
 });
 
 describe("avigateToLastRead", () => {
+  it("opens the page stored at the tap, not the one the bar was first drawn with", async () => {
+    const { store, viewModel, navigator } = setup({ lastread_type: "0", lastread_0: "21" });
+    await viewModel.loadMenuPage();
+    // The reader read on after the bar was drawn.
+    await put(store, StoreKeys.lastReadOfBook(0), "31");
+    void viewModel.avigateToLastRead(navigator);
+    await vi.waitFor(() => expect(navigator.pushes).toHaveLength(1));
+    expect(navigator.pushes[0]?.args).toEqual({ currentpage: 30, flg: 0, isQuran: true });
+  });
+
   it("opens the reader one below the stored page and ends when the reader closes", async () => {
     const { viewModel, navigator } = setup({ lastread_type: "3", lastread_3: "12" });
     await viewModel.loadMenuPage();
@@ -157,10 +167,11 @@ describe("avigateToLastRead", () => {
     const push = viewModel.avigateToLastRead(navigator).then(() => {
       closed = true;
     });
-    expect(navigator.pushes).toEqual([
-      { name: "/PDFViewScreen", args: { currentpage: 11, flg: 3, isQuran: true } },
-    ]);
-    await Promise.resolve();
+    await vi.waitFor(() =>
+      expect(navigator.pushes).toEqual([
+        { name: "/PDFViewScreen", args: { currentpage: 11, flg: 3, isQuran: true } },
+      ]),
+    );
     expect(closed).toBe(false);
     navigator.closeTop();
     await push;

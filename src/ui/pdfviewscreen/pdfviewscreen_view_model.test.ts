@@ -137,6 +137,22 @@ describe("copyFileFromAssets", () => {
   });
 });
 
+describe("the zoom a book opens at", () => {
+  it.each([
+    ["absent", undefined, undefined],
+    ["a pinched zoom", "2.5", 2.5],
+    ["the pinch limit", "8", 8],
+    ["past the pinch limit", "1000", undefined],
+    ["junk", "abc", undefined],
+  ])("%s reads as %s", async (_, stored, zoom) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { open } = setup({ store: stored === undefined ? {} : { zoom_1: stored } });
+    const { viewModel } = open();
+    await viewModel.copyFileFromAssets(true, 1);
+    expect(viewModel.startZoom).toBe(zoom);
+  });
+});
+
 describe("the screen kept awake", () => {
   it("from the opening of a book until the reader closes", async () => {
     const { wakeLock, open } = setup();

@@ -3,6 +3,7 @@ import { bookAt } from "../../catalogue/books";
 import type { AssetBundle } from "../../platform/asset_bundle";
 import type { DocumentsDirectory } from "../../platform/documents";
 import { log } from "../../platform/log";
+import { MAX_SCALE } from "../../platform/pdf_view/zoom_limits";
 import type { AppServices } from "../../platform/services";
 import { ViewModel } from "../../platform/view_model";
 import type { ScreenWakeLock } from "../../platform/wake_lock";
@@ -130,7 +131,9 @@ export class PDFScreeViewModel extends ViewModel {
 
   private async readZoom(): Promise<number | undefined> {
     const stored = await this.sharedPref.read(StoreKeys.zoomOfBook(this.bookIndex));
-    return parseStoredScale(stored);
+    const scale = parseStoredScale(stored);
+    // A zoom no pinch could have left (past the limit) is junk: the page opens fitted.
+    return scale !== undefined && scale <= MAX_SCALE ? scale : undefined;
   }
 
   /** Records `pageNumber` (1-based) as the last page read, of this book and of any book. */
