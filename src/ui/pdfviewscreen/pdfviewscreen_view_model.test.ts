@@ -101,17 +101,18 @@ describe("copyFileFromAssets", () => {
     expect(documents.files.get("pdf5.pdf")).toEqual(documentBytes("pdf5"));
   });
 
-  it("fails with the message alone and keeps waiting when the asset is missing", async () => {
-    const { documents, open } = setup({ assets: [] });
+  it("fails with the message alone and says the book cannot be opened when the asset is missing", async () => {
+    const { documents, persistence, open } = setup({ assets: [] });
     const { viewModel, notices } = open();
     await expect(viewModel.copyFileFromAssets(true, 1)).rejects.toThrow(
       new Error(ASSET_ERROR_MESSAGE),
     );
     expect(ASSET_ERROR_MESSAGE).toBe("Error parsing asset file!");
-    expect(viewModel.isLoading).toBe(true);
-    expect(viewModel.pdfPath).toBe("");
+    expect(viewModel).toMatchObject({ cannotOpen: true, isLoading: false, pdfPath: "" });
     expect(documents.files.size).toBe(0);
-    expect(notices).not.toHaveBeenCalled();
+    expect(persistence.saved.size).toBe(0);
+    expect(notices).toHaveBeenCalledOnce();
+    expect(log.lines().filter((line) => line.includes("could not be opened"))).toHaveLength(1);
   });
 
   it("opens the document from memory when only writing the copy is refused", async () => {

@@ -17,6 +17,9 @@ import { parseStoredScale } from "../../utils/stored_values";
 /** The one message every failed copy of the document ends with. */
 export const ASSET_ERROR_MESSAGE = "Error parsing asset file!";
 
+/** What the reader shows, under the book's title, when its document cannot be opened. */
+export const CANNOT_OPEN_MESSAGE = "This book could not be opened";
+
 export type ReaderServices = Pick<AppServices, "store" | "assets" | "documents" | "wakeLock">;
 
 /**
@@ -32,6 +35,8 @@ export class PDFScreeViewModel extends ViewModel {
   /** Full path of the copied document; empty until the copy is written. */
   pdfPath = "";
   isLoading = true;
+  /** The document is missing or damaged: the reader says so instead of waiting for ever. */
+  cannotOpen = false;
   isQuran = true;
   bookIndex = 0;
   bookColor: HexColor = Constants.menucolor1;
@@ -103,7 +108,8 @@ export class PDFScreeViewModel extends ViewModel {
     let bytes: Uint8Array;
     try {
       bytes = await this.assets.load(assetPath);
-    } catch {
+    } catch (cause) {
+      this.documentFailed(cause);
       throw new Error(ASSET_ERROR_MESSAGE);
     }
     this.startZoom = await this.#storedZoom;
@@ -118,6 +124,18 @@ export class PDFScreeViewModel extends ViewModel {
     } catch (cause) {
       log(`Writing ${fileName} failed, the document opens from memory: ${String(cause)}`);
     }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * The document could not be read or opened (missing, cut short, not a document, or the page
+   * view's code could not be loaded): the reader shows a message, with one log line.
+   */
+  documentFailed(cause: unknown): void {
+    if (this.cannotOpen) return;
+    log(`The book's document "${this.documentAsset}" could not be opened: ${String(cause)}`);
+    this.cannotOpen = true;
     this.isLoading = false;
     this.notifyListeners();
   }
