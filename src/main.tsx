@@ -2,7 +2,7 @@ import "./app.css";
 import { createContext, StrictMode, useContext, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { createAppServices } from "./platform/app_services";
-import { startWaitingVersion } from "./platform/app_update";
+import { reloadOnMissingCode, startWaitingVersion } from "./platform/app_update";
 import { log } from "./platform/log";
 import { Navigator, NavigatorHost, type RouteTable, useNavigator } from "./platform/navigation";
 import { requestPersistentStorage } from "./platform/persistent_storage";
@@ -85,10 +85,11 @@ export function MyApp({ startRequest, services: given }: MyAppProps) {
     () =>
       services.shell.connect(navigator, (hash) => {
         const request = routeRequestFrom(hash);
-        if (request) void navigator.pushNamed(request.name, request.args);
+        if (request) void navigator.request(request.name, request.args);
       }),
     [services, navigator],
   );
+  useEffect(() => reloadOnMissingCode(() => navigator.topAddress()), [navigator]);
 
   return (
     <ServicesProvider services={services}>
@@ -117,7 +118,7 @@ export function SplashScreen() {
   useEffect(() => {
     const timer = setTimeout(() => {
       log("print MENU");
-      replaceTop(() => <MenuScreen />, { fadeMs: MENU_FADE_MS });
+      replaceTop(() => <MenuScreen />, { fadeMs: MENU_FADE_MS, standsFor: Routes.menu });
       const startRequest = takeStartRequest();
       if (startRequest) void pushNamed(startRequest.name, startRequest.args);
     }, SPLASH_DELAY_MS);

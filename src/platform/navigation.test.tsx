@@ -130,6 +130,40 @@ describe("Navigator", () => {
     }
   });
 
+  it("holds a tap whose finger went down while the page was appearing, however late it lifts", async () => {
+    vi.useFakeTimers();
+    try {
+      const { navigator } = setup();
+      await act(async () => vi.advanceTimersByTime(1000));
+      act(() => void navigator.pushNamed("/Detail"));
+      const close = screen.getByRole("button", { name: "close detail" });
+      fireEvent.pointerDown(close);
+      await act(async () => vi.advanceTimersByTime(1000));
+      expect(document.querySelector("[data-appearing]")).toBeNull();
+      // The slow finger lifts once the page has appeared: its click still goes nowhere.
+      fireEvent.click(close, { detail: 1 });
+      expect(navigator.depth).toBe(1);
+      // A tap begun after that acts.
+      fireEvent.pointerDown(close);
+      fireEvent.click(close, { detail: 1 });
+      expect(navigator.depth).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("opens a screen asked for from outside, except the one already at the bottom", () => {
+    const { navigator } = setup();
+    act(() => void navigator.request("/Home"));
+    expect(navigator.depth).toBe(0);
+    act(() => void navigator.request("/Detail", { flg: 2 }));
+    expect(navigator.depth).toBe(1);
+    expect(navigator.topAddress()).toBe("#/Detail?flg=2");
+    act(() => navigator.replaceTop(() => <p>menu</p>, { standsFor: "/Menu" }));
+    act(() => navigator.pop());
+    expect(navigator.topAddress()).toBe("");
+  });
+
   it("closes a dialog by a tap outside only when asked to", async () => {
     const { navigator } = setup();
     let closed = false;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { DOUBLE_TAP_MS } from "../../platform/appearing_guard";
 import { inMemoryKeyValueStore, type KeyValueStore } from "../../platform/key_value_store";
 import { FakeShareSheet } from "../../platform/share";
 import { captureLog, settle } from "../../platform/testing";
@@ -249,6 +250,25 @@ describe("side drawer entries", () => {
     const { viewModel, launcher, navigator } = setup();
     launcher.canLaunch = () => new Promise(() => {});
     await expect(viewModel.navigateSettingOption(navigator, 1)).resolves.toBeUndefined();
+  });
+
+  it("shares and opens the store page once for a double tap, again for a later tap", async () => {
+    let now = 1000;
+    const share = new FakeShareSheet();
+    const launcher = new FakeUrlLauncher();
+    const viewModel = new MenuScreenViewModel(
+      { store: inMemoryKeyValueStore(), share, launcher },
+      () => now,
+    );
+    const navigator = new FakeNavigator();
+    for (const position of [1, 1, 0]) await viewModel.navigateSettingOption(navigator, position);
+    await settle();
+    expect([share.shared.length, launcher.launched.length]).toEqual([0, 1]);
+    now += DOUBLE_TAP_MS;
+    await viewModel.navigateSettingOption(navigator, 0);
+    await viewModel.navigateSettingOption(navigator, 0);
+    await settle();
+    expect([share.shared.length, launcher.launched.length]).toEqual([1, 1]);
   });
 
   it("shows the about dialog, closable by a tap outside, and keeps the drawer open", async () => {

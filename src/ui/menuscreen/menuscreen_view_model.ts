@@ -1,4 +1,5 @@
 import { bookAt } from "../../catalogue/books";
+import { DOUBLE_TAP_MS } from "../../platform/appearing_guard";
 import { log } from "../../platform/log";
 import type { ScreenNavigator } from "../../platform/navigation";
 import type { AppServices } from "../../platform/services";
@@ -54,6 +55,9 @@ export class MenuScreenViewModel extends ViewModel {
   readonly #notice = new TimedNotice(NOTICE_MS, () => this.notifyListeners());
   /** The page the resume bar reopens, when the stored one is a page of the stored book. */
   #resumePage: number | undefined;
+  /** Share or Rate Us under way (the share sheet still open), or just started. */
+  #outsideBusy = false;
+  #outsideStartedAt = Number.NEGATIVE_INFINITY;
   /** Numbers the loads, so that only the latest one started may publish. */
   #loadsStarted = 0;
   readonly #unwatch: () => void;
@@ -63,7 +67,10 @@ export class MenuScreenViewModel extends ViewModel {
     return this.#notice.text;
   }
 
-  constructor(services: MenuServices) {
+  constructor(
+    services: MenuServices,
+    private readonly now: () => number = () => Date.now(),
+  ) {
     super();
     this.sharedPref = new SharedPref(services.store);
     this.#share = services.share;
@@ -125,14 +132,19 @@ export class MenuScreenViewModel extends ViewModel {
     await this.loadMenuPage();
   }
 
-  /** The side drawer's entry at `position`: Share, Rate Us, About Developer. Waits for none. */
+  /**
+   * The side drawer's entry at `position`: Share, Rate Us, About Developer. Waits for none. Share
+   * and Rate Us act once for a double tap: a second one while the first is under way, or within a
+   * double-tap interval of it, does nothing (a second share sheet would be refused, a second
+   * store page opened).
+   */
   async navigateSettingOption(context: MenuNavigator, position: number): Promise<void> {
     switch (position) {
       case 0:
-        this.shareApp();
+        this.#outside(() => this.#shareOnce());
         break;
       case 1:
-        void this._launchURL();
+        this.#outside(() => this._launchURL());
         break;
       case 2:
         void context.showNamedDialog(Dialogs.aboutDeveloper, {
@@ -150,9 +162,24 @@ export class MenuScreenViewModel extends ViewModel {
 
   /** Hands the share message to the share sheet, without waiting for it. */
   shareApp(): void {
-    void this.#share.share(SHARE_MESSAGE, SHARE_SUBJECT).then((outcome) => {
-      if (outcome === "copied") this.#notice.show(SHARE_COPIED_NOTICE);
-    });
+    void this.#shareOnce();
+  }
+
+  async #shareOnce(): Promise<void> {
+    const outcome = await this.#share.share(SHARE_MESSAGE, SHARE_SUBJECT);
+    if (outcome === "copied") this.#notice.show(SHARE_COPIED_NOTICE);
+  }
+
+  #outside(act: () => Promise<void>): void {
+    const now = this.now();
+    if (this.#outsideBusy || now - this.#outsideStartedAt < DOUBLE_TAP_MS) return;
+    this.#outsideBusy = true;
+    this.#outsideStartedAt = now;
+    void act()
+      .catch((error: unknown) => log(`Not shared or opened: ${String(error)}`))
+      .finally(() => {
+        this.#outsideBusy = false;
+      });
   }
 
   replaceNumberInUrdu(text: string): string {
