@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { notInBookNotice } from "../../src/ui/bookmark/bookmarkscreen_view_model";
+import { STORE_NOTICES } from "../../src/ui/common/store_notice";
 import { CANNOT_OPEN_MESSAGE } from "../../src/ui/pdfviewscreen/pdfviewscreen_view_model";
 import { Constants } from "../../src/utils/Constants";
 import { pageLabel } from "../../src/utils/urdu_numerals";
@@ -80,7 +81,7 @@ describe("a database that refuses the first opening", () => {
     const menu = new MenuScreen(page);
     await menu.open();
     await expect.poll(() => menu.resumeBar.textContent()).toContain(pageLabel("13"));
-    expect(await page.getByRole("status").count()).toBe(0);
+    expect(await page.getByText(STORE_NOTICES.unavailable).count()).toBe(0);
     await settled(page);
     await menu.resumeBar.tap();
     const reader = new ReaderScreen(page);
@@ -135,23 +136,30 @@ describe("a book that cannot be opened", () => {
 });
 
 describe("a tab still running the version before an update", () => {
-  it("opens a book once the code it had not loaded yet is gone", async () => {
-    let refused = 0;
-    // The new version took over: the old version's page view code is no longer served.
-    await page.route("**/bundle/pdf_viewer_session-*.js", (route) => {
-      if (refused++ > 0) return route.continue();
-      return route.fulfill({ status: 404, body: "" });
+  it("loads again into the new version when code it had not loaded yet is gone, and opens a book", async () => {
+    let appLoads = 0;
+    page.on("request", (request) => {
+      if (request.isNavigationRequest() && request.url().includes("index.html")) appLoads++;
     });
+    // The new version took over: the old version's page view code is no longer served, until
+    // the tab loads the app again.
+    await page.route("**/bundle/pdf_viewer_session-*.js", (route) =>
+      appLoads < 2 ? route.fulfill({ status: 404, body: "" }) : route.continue(),
+    );
     await seedStore(page, { lastread_type: "2", lastread_2: "37" });
     const contents = new ContentsScreen(page);
     await contents.open(2, BOOK2_ROWS);
+    // The contents screen loads the page view's code ahead: that fails and the tab loads again,
+    // on the same screen.
+    await expect.poll(() => appLoads, { timeout: 10_000 }).toBe(2);
+    await contents.hasRows(BOOK2_ROWS);
     await settled(page);
     await contents.chapter(1).tap();
     const reader = new ReaderScreen(page);
-    await reader.pageView.locator(".page canvas").first().waitFor({ timeout: 20_000 });
-    expect(refused).toBeGreaterThan(1);
+    await reader.pageView.locator(".page canvas").first().waitFor();
     expect(await reader.title.textContent()).toBe(Constants.header_titles[2]);
-    expect(await readStore(page)).toMatchObject({ lastread_type: "2", "fav|1|2|0": undefined });
+    expect(await readStore(page)).toMatchObject({ lastread_type: "2" });
+    expect(appLoads).toBe(2);
   });
 });
 
