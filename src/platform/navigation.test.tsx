@@ -188,6 +188,12 @@ describe("Navigator", () => {
 });
 
 describe("syncWithBrowserHistory", () => {
+  /** The browser moving to the app's history entry at `depth`, as back or Forward do. */
+  const browserMovesTo = (depth: number) => {
+    window.history.replaceState({ navDepth: depth }, "");
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  };
+
   it("adds one history entry per screen and treats the browser's back as a back request", async () => {
     const { navigator } = setup();
     const stop = syncWithBrowserHistory(navigator);
@@ -197,11 +203,23 @@ describe("syncWithBrowserHistory", () => {
     expect(window.history.length).toBe(start + 2);
     expect(window.history.state).toEqual({ navDepth: 2 });
     // The browser's back closes the dialog, then the detail screen.
-    await act(async () => window.dispatchEvent(new PopStateEvent("popstate")));
+    await act(async () => browserMovesTo(1));
     expect(screen.queryByText("dialog")).toBeNull();
     expect(navigator.depth).toBe(1);
-    await act(async () => window.dispatchEvent(new PopStateEvent("popstate")));
+    await act(async () => browserMovesTo(0));
     expect(navigator.depth).toBe(0);
+    stop();
+  });
+
+  it("moves nothing on the browser's Forward to the entry of a closed screen", async () => {
+    const { navigator } = setup();
+    const stop = syncWithBrowserHistory(navigator);
+    act(() => void navigator.pushNamed("/Detail"));
+    await act(async () => browserMovesTo(0));
+    expect(navigator.depth).toBe(0);
+    await act(async () => browserMovesTo(1));
+    expect(navigator.depth).toBe(0);
+    expect(screen.queryByRole("region", { name: "detail" })).toBeNull();
     stop();
   });
 });
