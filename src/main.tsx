@@ -3,7 +3,7 @@ import { createContext, StrictMode, useContext, useEffect, useState } from "reac
 import { createRoot } from "react-dom/client";
 import { MENU_FADE_MS, SPLASH_DELAY_MS } from "./app_timing";
 import { createAppServices } from "./platform/app_services";
-import { startWaitingVersion } from "./platform/app_update";
+import { reloadOnMissingCode, startWaitingVersion } from "./platform/app_update";
 import { log } from "./platform/log";
 import { Navigator, NavigatorHost, type RouteTable, useNavigator } from "./platform/navigation";
 import { requestPersistentStorage } from "./platform/persistent_storage";
@@ -84,10 +84,11 @@ export function MyApp({ startRequest, services: given }: MyAppProps) {
     () =>
       services.shell.connect(navigator, (hash) => {
         const request = routeRequestFrom(hash);
-        if (request) void navigator.pushNamed(request.name, request.args);
+        if (request) void navigator.request(request.name, request.args);
       }),
     [services, navigator],
   );
+  useEffect(() => reloadOnMissingCode(() => navigator.topAddress()), [navigator]);
 
   return (
     <ServicesProvider services={services}>
@@ -116,7 +117,7 @@ export function SplashScreen() {
   useEffect(() => {
     const timer = setTimeout(() => {
       log("print MENU");
-      replaceTop(() => <MenuScreen />, { fadeMs: MENU_FADE_MS });
+      replaceTop(() => <MenuScreen />, { fadeMs: MENU_FADE_MS, standsFor: Routes.menu });
       const startRequest = takeStartRequest();
       if (startRequest) void pushNamed(startRequest.name, startRequest.args);
     }, SPLASH_DELAY_MS);

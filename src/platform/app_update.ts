@@ -49,3 +49,43 @@ export async function startWaitingVersion(
     log(`new version: not looked for: ${error}`);
   }
 }
+
+/** Where the time of the last reload for missing code is kept, for this tab only. */
+const STALE_RELOAD_KEY = "stale-code-reload";
+/** A second failure this soon after such a reload is not met with another one. */
+const STALE_RELOAD_PAUSE_MS = 30_000;
+
+/**
+ * A tab still running an older version cannot load that version's code it has not loaded yet
+ * (such as the page view) once a new version has taken over in another tab: the old files are
+ * gone. When that happens, the tab loads again into the new version, at the address of the
+ * screen it was opening (`addressOfScreen`, e.g. "#/PDFViewScreen?flg=2&currentpage=36"); the
+ * reading state lives in IndexedDB and is kept. At most once in a while, so that code missing
+ * for another reason (offline) cannot make the tab load again and again.
+ */
+export function reloadOnMissingCode(
+  addressOfScreen: () => string,
+  win: Window = window,
+): () => void {
+  const onMissing = () => {
+    const now = Date.now();
+    let last = 0;
+    try {
+      last = Number(win.sessionStorage.getItem(STALE_RELOAD_KEY) ?? 0);
+      win.sessionStorage.setItem(STALE_RELOAD_KEY, String(now));
+    } catch {
+      // No session storage: the pause cannot be kept, so no reload either.
+      last = now;
+    }
+    if (now - last < STALE_RELOAD_PAUSE_MS) {
+      log("new version: code still missing after loading again; not loading again");
+      return;
+    }
+    log("new version: this tab's code is gone, loading again into the new version");
+    const { pathname, search } = win.location;
+    win.history.replaceState(null, "", `${pathname}${search}${addressOfScreen()}`);
+    win.location.reload();
+  };
+  win.addEventListener("vite:preloadError", onMissing);
+  return () => win.removeEventListener("vite:preloadError", onMissing);
+}

@@ -1,24 +1,33 @@
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  type ChangeOrigin,
   InMemoryPersistence,
   indexedDbPersistence,
   PersistentKeyValueStore,
+  type StoreOptions,
   type StoreTrouble,
   StoreWriteError,
 } from "./key_value_store";
+import { FakePageLifecycle } from "./page_lifecycle";
+import { InMemoryFeedHub } from "./store_feed";
 
-function setup(initial: Record<string, string> = {}) {
+function setup(initial: Record<string, string> = {}, options: StoreOptions = {}) {
   const persistence = new InMemoryPersistence(initial);
-  const store = new PersistentKeyValueStore(persistence);
+  const store = new PersistentKeyValueStore(persistence, { openRetryMs: [0, 0], ...options });
   const troubles: StoreTrouble[] = [];
   store.onTrouble((trouble) => troubles.push(trouble));
-  return { persistence, store, troubles };
+  const changes: Array<[string[], ChangeOrigin]> = [];
+  store.onChange((keys, origin) => changes.push([[...keys].sort(), origin]));
+  return { persistence, store, troubles, changes };
 }
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe("writes", () => {
   it("reports a refused write once, keeps it for the next write and recovers", async () => {
@@ -42,10 +51,22 @@ describe("writes", () => {
 });
 
 describe("loading", () => {
+  it("answers from the database when only the first openings fail", async () => {
+    const { persistence, store, troubles } = setup({ lastread_type: "2", lastread_2: "13" });
+    persistence.failLoads = 2;
+    const loaded = await store.load();
+    expect(loaded.get("lastread_type")).toBe("2");
+    expect(troubles).toEqual([]);
+  });
+
   it("goes on in memory when loading fails, tries again and keeps what was changed", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    const { persistence, store, troubles } = setup({ lastread_2: "40", "fav|1|2|0": '"1"' });
-    persistence.failLoads = 1;
+    const { persistence, store, troubles, changes } = setup({
+      lastread_2: "40",
+      "fav|1|2|0": '"1"',
+    });
+    // The opening and both of its tries fail.
+    persistence.failLoads = 3;
     const stopgap = await store.load();
     expect(stopgap.keys()).toEqual([]);
     await expect(stopgap.set("fav|3|2|0", '"3"')).rejects.toThrow(StoreWriteError);
@@ -63,6 +84,102 @@ describe("loading", () => {
       "fav|3|2|0": '"3"',
     });
     expect(await store.load()).toBe(loaded);
+    // The screens hear that what they read from the stopgap may have changed.
+    expect(changes).toContainEqual([["fav|1|2|0", "fav|3|2|0", "lastread_2"], "elsewhere"]);
+  });
+
+  it("opens the database later on its own while it could not be opened", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.useFakeTimers();
+    const { persistence, store, changes } = setup(
+      { lastread_0: "40" },
+      { openRetryMs: [], reopenMs: 1000 },
+    );
+    persistence.failLoads = 1;
+    const stopgap = await store.load();
+    expect(stopgap.get("lastread_0")).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(changes).toEqual([[["lastread_0"], "elsewhere"]]);
+    expect((await store.load()).get("lastread_0")).toBe("40");
+    vi.useRealTimers();
+  });
+});
+
+describe("refused writes", () => {
+  it("are tried again after a wait and when the page is hidden", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.useFakeTimers();
+    const page = new FakePageLifecycle();
+    const { persistence, store } = setup({}, { page, writeRetryMs: [1000, 5000] });
+    const loaded = await store.load();
+    persistence.failWrites = true;
+    await expect(loaded.set("lastread_0", "31")).rejects.toThrow(StoreWriteError);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(persistence.saved.size).toBe(0);
+
+    persistence.failWrites = false;
+    page.hide();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Object.fromEntries(persistence.saved)).toEqual({ lastread_0: "31" });
+
+    persistence.failWrites = true;
+    await expect(loaded.set("lastread_0", "32")).rejects.toThrow(StoreWriteError);
+    persistence.failWrites = false;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(Object.fromEntries(persistence.saved)).toEqual({ lastread_0: "32" });
+    vi.useRealTimers();
+  });
+});
+
+describe("tabs", () => {
+  /** Two tabs of one profile: one disk, each with its own store in memory. */
+  async function twoTabs(initial: Record<string, string>) {
+    const persistence = new InMemoryPersistence(initial);
+    const hub = new InMemoryFeedHub();
+    const pageB = new FakePageLifecycle();
+    const a = new PersistentKeyValueStore(persistence, { feed: hub.tab() });
+    const b = new PersistentKeyValueStore(persistence, { feed: hub.tab(), page: pageB });
+    const heardB: string[] = [];
+    b.onChange((keys, origin) => heardB.push(`${origin}:${[...keys].sort().join(",")}`));
+    return { persistence, a: await a.load(), b: await b.load(), pageB, heardB };
+  }
+
+  it("learn each other's writes and removals, in order", async () => {
+    const { a, b, heardB } = await twoTabs({ lastread_3: "5", "fav|0|3|0": '"0"' });
+    await a.set("lastread_3", "9");
+    await a.set("lastread_3", "10");
+    await a.remove("fav|0|3|0");
+    await nextTurn();
+    expect(b.get("lastread_3")).toBe("10");
+    expect(b.has("fav|0|3|0")).toBe(false);
+    expect(heardB).toEqual(["elsewhere:lastread_3", "elsewhere:lastread_3", "elsewhere:fav|0|3|0"]);
+  });
+
+  it("never write a refused older change over another tab's newer one", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { persistence, a, b } = await twoTabs({});
+    persistence.failWrites = true;
+    await expect(b.set("lastread_3", "5")).rejects.toThrow(StoreWriteError);
+    persistence.failWrites = false;
+    await a.set("lastread_3", "10");
+    await nextTurn();
+    await b.set("lastreadDate", '"x"');
+    expect(persistence.saved.get("lastread_3")).toBe("10");
+    expect(b.get("lastread_3")).toBe("10");
+  });
+
+  it("read the disk again when shown, keeping the changes made since", async () => {
+    const { persistence, b, pageB, heardB } = await twoTabs({ lastread_1: "3" });
+    // Written while this tab slept and heard nothing.
+    persistence.saved.set("lastread_1", "8");
+    persistence.saved.set("bookmark|8", '"x"');
+    pageB.show();
+    void b.set("bookmark|8", '"mine"');
+    await nextTurn();
+    expect(b.get("lastread_1")).toBe("8");
+    expect(b.get("bookmark|8")).toBe('"mine"');
+    expect(heardB).toContain("elsewhere:lastread_1");
+    expect(heardB).not.toContain("elsewhere:bookmark|8");
   });
 });
 

@@ -1,6 +1,8 @@
 import { entries, type UseStore } from "idb-keyval";
 import { log } from "./log";
+import { type PageLifecycle, steadyPage } from "./page_lifecycle";
 import { READING_STATE_DATABASE, READING_STATE_STORE } from "./reading_state_database";
+import { type StoreFeed, silentFeed } from "./store_feed";
 
 /** One change to persist: a text to store under a key, or undefined to remove the key. */
 export type StoreChange = readonly [key: string, value: string | undefined];
@@ -42,6 +44,12 @@ export interface KeyValueStore {
    * a save or an opening has succeeded. Returns the unsubscription.
    */
   onTrouble(listener: (trouble: StoreTrouble) => void): () => void;
+  /**
+   * Calls `listener` with the keys whose values changed: at once for the changes made together
+   * here, and whenever changes made in another tab (or while the database could not be opened)
+   * reach this one. Returns the unsubscription.
+   */
+  onChange(listener: StoreChangeListener): () => void;
 }
 
 export class StoreWriteError extends Error {
@@ -74,24 +82,43 @@ interface IssuedChange {
   readonly sequence: number;
 }
 
+/** What a loaded store tells the handle that owns it. */
+interface StoreHooks {
+  report(outcome: StoreTrouble | "saved", cause?: unknown): void;
+  /** Changes made here have been persisted (to be told to the other tabs). */
+  persisted(changes: readonly StoreChange[]): void;
+  /** Keys whose value in memory has just been changed here. */
+  changed(keys: readonly string[]): void;
+  /** The waits before each new try of refused changes, the last one repeated; none: no tries. */
+  readonly writeRetryMs: readonly number[];
+}
+
 /**
  * Memory, kept in step with the disk. Each write goes to the persistence at once, which keeps the
- * changes issued together. A refused change that is still the latest of its key is kept and
- * goes out again with the next write.
+ * changes issued together. A refused change that is still the latest of its key is kept and goes
+ * out again with the next write, or on its own after a wait, or when the page is hidden.
  */
 class LoadedStore implements LoadedKeyValueStore {
   readonly #memory: Map<string, string>;
   readonly #refused = new Map<string, IssuedChange>();
-  /** The sequence number of the latest change of each key. */
+  /** The sequence number of the latest change of each key, made here or elsewhere. */
   readonly #latest = new Map<string, number>();
   #sequence = 0;
+  #retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Tries of refused changes since the last save that succeeded. */
+  #retries = 0;
 
   constructor(
     pairs: Iterable<[string, string]>,
     private readonly persistence: Persistence,
-    private readonly report: (outcome: StoreTrouble | "saved", cause?: unknown) => void,
+    private readonly hooks: StoreHooks,
   ) {
     this.#memory = new Map(pairs);
+  }
+
+  /** The number of the latest change: a read of the disk begun now sees every change up to it. */
+  get sequence(): number {
+    return this.#sequence;
   }
 
   get(key: string): string | undefined {
@@ -108,19 +135,19 @@ class LoadedStore implements LoadedKeyValueStore {
 
   set(key: string, value: string): Promise<void> {
     this.#memory.set(key, value);
+    this.hooks.changed([key]);
     return this.#persist("save", key, value);
   }
 
   remove(key: string): Promise<void> {
     this.#memory.delete(key);
+    this.hooks.changed([key]);
     return this.#persist("remove", key, undefined);
   }
 
   /** The changes this store holds that were never persisted, oldest first. */
   unsaved(): StoreChange[] {
-    return [...this.#refused.values()]
-      .sort((a, b) => a.sequence - b.sequence)
-      .map(({ key, value }) => [key, value]);
+    return this.#refusedInOrder().map(({ key, value }) => [key, value]);
   }
 
   /** Applies changes made elsewhere (while the database could not be opened) and persists them. */
@@ -131,6 +158,57 @@ class LoadedStore implements LoadedKeyValueStore {
     }
   }
 
+  /**
+   * Takes in changes another tab has persisted, in its order. They are newer than anything this
+   * tab holds of their keys, a refused change included: that one is dropped, not written over
+   * them later. Returns the keys whose value changed.
+   */
+  applyPersistedElsewhere(changes: readonly StoreChange[]): Set<string> {
+    const changed = new Set<string>();
+    for (const [key, value] of changes) {
+      this.#refused.delete(key);
+      this.#latest.set(key, ++this.#sequence);
+      if (this.#memory.get(key) === value) continue;
+      if (value === undefined) this.#memory.delete(key);
+      else this.#memory.set(key, value);
+      changed.add(key);
+    }
+    return changed;
+  }
+
+  /**
+   * Brings memory in line with `pairs`, read from the disk after change `since`: keys changed here
+   * since then, or refused, keep their value. Returns the keys whose value changed.
+   */
+  reconcile(pairs: Iterable<[string, string]>, since: number): Set<string> {
+    const onDisk = new Map(pairs);
+    const changed = new Set<string>();
+    for (const key of new Set([...onDisk.keys(), ...this.#memory.keys()])) {
+      if ((this.#latest.get(key) ?? 0) > since || this.#refused.has(key)) continue;
+      const value = onDisk.get(key);
+      if (this.#memory.get(key) === value) continue;
+      if (value === undefined) this.#memory.delete(key);
+      else this.#memory.set(key, value);
+      changed.add(key);
+    }
+    return changed;
+  }
+
+  /** Sends the refused changes again now, without waiting for the next write. */
+  retryRefused(): void {
+    clearTimeout(this.#retryTimer);
+    this.#retryTimer = undefined;
+    if (this.#refused.size === 0) return;
+    const changes = this.#refusedInOrder();
+    this.#refused.clear();
+    void this.#send(changes).catch(() => {});
+  }
+
+  dispose(): void {
+    clearTimeout(this.#retryTimer);
+    this.#retryTimer = undefined;
+  }
+
   async #persist(
     operation: "save" | "remove",
     key: string,
@@ -138,37 +216,108 @@ class LoadedStore implements LoadedKeyValueStore {
   ): Promise<void> {
     const change: IssuedChange = { key, value, sequence: ++this.#sequence };
     this.#latest.set(key, change.sequence);
-    const changes = [...this.#refused.values(), change];
+    const changes = [...this.#refusedInOrder(), change];
     this.#refused.clear();
     try {
-      await this.persistence.persist(changes.map((c) => [c.key, c.value]));
+      await this.#send(changes);
+    } catch (cause) {
+      throw new StoreWriteError(operation, key, cause);
+    }
+  }
+
+  async #send(changes: readonly IssuedChange[]): Promise<void> {
+    const pairs: StoreChange[] = changes.map((c) => [c.key, c.value]);
+    try {
+      await this.persistence.persist(pairs);
     } catch (cause) {
       for (const refused of changes) {
         if (this.#latest.get(refused.key) === refused.sequence) {
           this.#refused.set(refused.key, refused);
         }
       }
-      this.report(troubleOf(cause), cause);
-      throw new StoreWriteError(operation, key, cause);
+      this.hooks.report(troubleOf(cause), cause);
+      this.#scheduleRetry();
+      throw cause;
     }
-    this.report("saved");
+    this.#retries = 0;
+    this.hooks.report("saved");
+    this.hooks.persisted(pairs);
+  }
+
+  #scheduleRetry(): void {
+    const waits = this.hooks.writeRetryMs;
+    if (this.#retryTimer !== undefined || this.#refused.size === 0 || waits.length === 0) return;
+    const wait = waits[Math.min(this.#retries, waits.length - 1)] ?? 0;
+    this.#retries++;
+    this.#retryTimer = setTimeout(() => this.retryRefused(), wait);
+  }
+
+  #refusedInOrder(): IssuedChange[] {
+    return [...this.#refused.values()].sort((a, b) => a.sequence - b.sequence);
   }
 }
 
+/** Where a change of the reading state was made: in this tab, or in another one (or on disk). */
+export type ChangeOrigin = "here" | "elsewhere";
+
+export type StoreChangeListener = (keys: ReadonlySet<string>, origin: ChangeOrigin) => void;
+
+export interface StoreOptions {
+  /** How this tab hears of other tabs' changes and tells them its own. */
+  feed?: StoreFeed;
+  /** Refused changes are tried again when the page is hidden; the disk is read again when shown. */
+  page?: PageLifecycle;
+  /** The waits before each new try of opening the database, before reads are answered without it. */
+  openRetryMs?: readonly number[];
+  /** While the database cannot be opened, how long until the next try. */
+  reopenMs?: number;
+  /** The waits before each new try of refused changes; the last one repeats. */
+  writeRetryMs?: readonly number[];
+}
+
+const DEFAULT_OPTIONS: Required<StoreOptions> = {
+  feed: silentFeed,
+  page: steadyPage,
+  openRetryMs: [50, 200, 800],
+  reopenMs: 5000,
+  writeRetryMs: [1000, 4000, 15000, 60000],
+};
+
 /**
- * The store over a persistence. When loading fails, the app goes on with a store in memory that
- * starts empty, and the next `load` tries again; once loading succeeds, the changes made in the
- * meantime are applied over what was loaded and persisted.
+ * The store over a persistence. Opening is tried a few times, with short waits, before the app
+ * goes on with a store in memory that starts empty; it is then tried again at the next `load` and
+ * every little while. Once loading succeeds, the changes made in the meantime are applied over
+ * what was loaded and persisted, and the listeners hear that everything may have changed.
  */
 export class PersistentKeyValueStore implements KeyValueStore {
   #loaded: LoadedStore | undefined;
   #loading: Promise<LoadedKeyValueStore> | undefined;
   /** The store in memory used while the database cannot be opened. */
   #stopgap: LoadedStore | undefined;
+  #reopenTimer: ReturnType<typeof setTimeout> | undefined;
   #trouble: StoreTrouble | undefined;
-  readonly #listeners = new Set<(trouble: StoreTrouble) => void>();
+  readonly #troubleListeners = new Set<(trouble: StoreTrouble) => void>();
+  readonly #changeListeners = new Set<StoreChangeListener>();
+  /** Keys changed here, told to the listeners together once the code that changed them has run. */
+  #changedHere: Set<string> | undefined;
+  readonly #options: Required<StoreOptions>;
+  #refreshing = false;
 
-  constructor(private readonly persistence: Persistence) {}
+  constructor(
+    private readonly persistence: Persistence,
+    options: StoreOptions = {},
+  ) {
+    this.#options = { ...DEFAULT_OPTIONS, ...options };
+    this.#hooks = this.#makeHooks();
+    this.#options.feed.subscribe((changes) => {
+      if (this.#loaded) this.#emit(this.#loaded.applyPersistedElsewhere(changes), "elsewhere");
+    });
+    this.#options.page.onHidden(() => this.#loaded?.retryRefused());
+    this.#options.page.onVisible(() => {
+      if (this.#loaded) void this.#refresh(this.#loaded);
+      else if (this.#stopgap) void this.load();
+    });
+  }
 
   load(): Promise<LoadedKeyValueStore> {
     if (this.#loaded) return Promise.resolve(this.#loaded);
@@ -179,27 +328,105 @@ export class PersistentKeyValueStore implements KeyValueStore {
   }
 
   onTrouble(listener: (trouble: StoreTrouble) => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    this.#troubleListeners.add(listener);
+    return () => this.#troubleListeners.delete(listener);
+  }
+
+  onChange(listener: StoreChangeListener): () => void {
+    this.#changeListeners.add(listener);
+    return () => this.#changeListeners.delete(listener);
   }
 
   async #open(): Promise<LoadedKeyValueStore> {
-    let pairs: Array<[string, string]>;
-    try {
-      pairs = await this.persistence.loadAll();
-    } catch (cause) {
-      this.#report("unavailable", new StoreUnavailableError(cause));
-      this.#stopgap ??= new LoadedStore([], unavailablePersistence(cause), this.#report);
+    // Reads are not answered from an empty stopgap while a try soon after may still open the
+    // database: that answer ("nothing stored") would be acted on and written back.
+    const waits = this.#stopgap ? [] : this.#options.openRetryMs;
+    let pairs: Array<[string, string]> | undefined;
+    let failure: unknown;
+    for (let attempt = 0; pairs === undefined && attempt <= waits.length; attempt++) {
+      if (attempt > 0) await delay(waits[attempt - 1] ?? 0);
+      try {
+        pairs = await this.persistence.loadAll();
+      } catch (cause) {
+        failure = cause;
+      }
+    }
+    if (pairs === undefined) {
+      this.#report("unavailable", new StoreUnavailableError(failure));
+      this.#stopgap ??= new LoadedStore([], unavailablePersistence(failure), {
+        ...this.#hooks,
+        writeRetryMs: [],
+      });
+      this.#scheduleReopen();
       return this.#stopgap;
     }
-    const loaded = new LoadedStore(pairs, this.persistence, this.#report);
+    const loaded = new LoadedStore(pairs, this.persistence, this.#hooks);
     this.#loaded = loaded;
-    if (this.#stopgap) {
-      loaded.adopt(this.#stopgap.unsaved());
-      this.#stopgap = undefined;
-    }
+    clearTimeout(this.#reopenTimer);
+    const stopgap = this.#stopgap;
+    this.#stopgap = undefined;
     this.#report("saved");
+    if (stopgap) {
+      stopgap.dispose();
+      const unsaved = stopgap.unsaved();
+      // What the screens showed came from the stopgap: all of it may differ now.
+      const keys = new Set([...stopgap.keys(), ...loaded.keys(), ...unsaved.map(([key]) => key)]);
+      loaded.adopt(unsaved);
+      this.#emit(keys, "elsewhere");
+    }
     return loaded;
+  }
+
+  #scheduleReopen(): void {
+    clearTimeout(this.#reopenTimer);
+    this.#reopenTimer = setTimeout(() => void this.load(), this.#options.reopenMs);
+  }
+
+  /** Reads the disk again, for changes this tab did not hear of (made while it slept). */
+  async #refresh(loaded: LoadedStore): Promise<void> {
+    if (this.#refreshing) return;
+    this.#refreshing = true;
+    try {
+      const since = loaded.sequence;
+      const pairs = await this.persistence.loadAll();
+      this.#emit(loaded.reconcile(pairs, since), "elsewhere");
+    } catch {
+      // The next showing tries again; the writes say when saving fails.
+    } finally {
+      this.#refreshing = false;
+    }
+  }
+
+  #emit(keys: ReadonlySet<string>, origin: ChangeOrigin): void {
+    if (keys.size === 0) return;
+    for (const listener of [...this.#changeListeners]) listener(keys, origin);
+  }
+
+  readonly #hooks: StoreHooks;
+
+  #makeHooks(): StoreHooks {
+    return {
+      report: (outcome, cause) => this.#report(outcome, cause),
+      persisted: (changes) => {
+        try {
+          this.#options.feed.publish(changes);
+        } catch (cause) {
+          log(`Other tabs not told of a change: ${String(cause)}`);
+        }
+      },
+      changed: (keys) => {
+        if (!this.#changedHere) {
+          this.#changedHere = new Set();
+          queueMicrotask(() => {
+            const changed = this.#changedHere ?? new Set<string>();
+            this.#changedHere = undefined;
+            this.#emit(changed, "here");
+          });
+        }
+        for (const key of keys) this.#changedHere.add(key);
+      },
+      writeRetryMs: this.#options.writeRetryMs,
+    };
   }
 
   #report = (outcome: StoreTrouble | "saved", cause?: unknown): void => {
@@ -210,8 +437,12 @@ export class PersistentKeyValueStore implements KeyValueStore {
     if (this.#trouble === outcome) return;
     this.#trouble = outcome;
     log(`Reading state not saved (${outcome}): ${String(cause)}`);
-    for (const listener of [...this.#listeners]) listener(outcome);
+    for (const listener of [...this.#troubleListeners]) listener(outcome);
   };
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function unavailablePersistence(cause: unknown): Persistence {

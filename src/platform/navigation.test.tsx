@@ -130,6 +130,40 @@ describe("Navigator", () => {
     }
   });
 
+  it("holds a tap whose finger went down while the page was appearing, however late it lifts", async () => {
+    vi.useFakeTimers();
+    try {
+      const { navigator } = setup();
+      await act(async () => vi.advanceTimersByTime(1000));
+      act(() => void navigator.pushNamed("/Detail"));
+      const close = screen.getByRole("button", { name: "close detail" });
+      fireEvent.pointerDown(close);
+      await act(async () => vi.advanceTimersByTime(1000));
+      expect(document.querySelector("[data-appearing]")).toBeNull();
+      // The slow finger lifts once the page has appeared: its click still goes nowhere.
+      fireEvent.click(close, { detail: 1 });
+      expect(navigator.depth).toBe(1);
+      // A tap begun after that acts.
+      fireEvent.pointerDown(close);
+      fireEvent.click(close, { detail: 1 });
+      expect(navigator.depth).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("opens a screen asked for from outside, except the one already at the bottom", () => {
+    const { navigator } = setup();
+    act(() => void navigator.request("/Home"));
+    expect(navigator.depth).toBe(0);
+    act(() => void navigator.request("/Detail", { flg: 2 }));
+    expect(navigator.depth).toBe(1);
+    expect(navigator.topAddress()).toBe("#/Detail?flg=2");
+    act(() => navigator.replaceTop(() => <p>menu</p>, { standsFor: "/Menu" }));
+    act(() => navigator.pop());
+    expect(navigator.topAddress()).toBe("");
+  });
+
   it("closes a dialog by a tap outside only when asked to", async () => {
     const { navigator } = setup();
     let closed = false;
@@ -154,6 +188,12 @@ describe("Navigator", () => {
 });
 
 describe("syncWithBrowserHistory", () => {
+  /** The browser moving to the app's history entry at `depth`, as back or Forward do. */
+  const browserMovesTo = (depth: number) => {
+    window.history.replaceState({ navDepth: depth }, "");
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  };
+
   it("adds one history entry per screen and treats the browser's back as a back request", async () => {
     const { navigator } = setup();
     const stop = syncWithBrowserHistory(navigator);
@@ -163,11 +203,23 @@ describe("syncWithBrowserHistory", () => {
     expect(window.history.length).toBe(start + 2);
     expect(window.history.state).toEqual({ navDepth: 2 });
     // The browser's back closes the dialog, then the detail screen.
-    await act(async () => window.dispatchEvent(new PopStateEvent("popstate")));
+    await act(async () => browserMovesTo(1));
     expect(screen.queryByText("dialog")).toBeNull();
     expect(navigator.depth).toBe(1);
-    await act(async () => window.dispatchEvent(new PopStateEvent("popstate")));
+    await act(async () => browserMovesTo(0));
     expect(navigator.depth).toBe(0);
+    stop();
+  });
+
+  it("moves nothing on the browser's Forward to the entry of a closed screen", async () => {
+    const { navigator } = setup();
+    const stop = syncWithBrowserHistory(navigator);
+    act(() => void navigator.pushNamed("/Detail"));
+    await act(async () => browserMovesTo(0));
+    expect(navigator.depth).toBe(0);
+    await act(async () => browserMovesTo(1));
+    expect(navigator.depth).toBe(0);
+    expect(screen.queryByRole("region", { name: "detail" })).toBeNull();
     stop();
   });
 });

@@ -27,6 +27,8 @@ interface Entry {
   readonly id: number;
   readonly kind: "page" | "dialog";
   readonly name: string | undefined;
+  /** The route a page put in place directly stands for (the home menu after the splash). */
+  standsFor?: string;
   readonly args: RouteArgs | undefined;
   readonly build: () => ReactNode;
   readonly fadeMs: number;
@@ -109,6 +111,30 @@ export class Navigator {
     return Object.hasOwn(this.routes, name);
   }
 
+  /**
+   * A screen asked for from outside the app (an address typed in): pushed like any other, except
+   * the screen already at the bottom of the stack, which is there already. Resolves undefined
+   * at once for that one.
+   */
+  request(name: string, args?: RouteArgs): Promise<unknown> {
+    const bottom = this.#entries[0];
+    if ((bottom?.name ?? bottom?.standsFor) === name) return Promise.resolve(undefined);
+    return this.pushNamed(name, args);
+  }
+
+  /**
+   * The address that asks for the topmost named page as it was opened
+   * ("#/PDFViewScreen?flg=2&currentpage=36"); "" when that page is the bottom one or unnamed.
+   */
+  topAddress(): string {
+    const top = this.#entries.findLast((entry) => entry.kind === "page");
+    if (!top?.name || top === this.#entries[0]) return "";
+    const query = Object.entries(top.args ?? {})
+      .map(([key, value]) => `${encodeURIComponent(key)}=${String(value)}`)
+      .join("&");
+    return `#${top.name}${query ? `?${query}` : ""}`;
+  }
+
   pushNamed(name: string, args?: RouteArgs): Promise<unknown> {
     const build = this.#routeBuilder(name);
     return new Promise((resolve) => {
@@ -133,12 +159,16 @@ export class Navigator {
     return this.showDialog(build, options);
   }
 
-  /** Replaces the topmost page with the given screen, fading it in over `fadeMs`. */
-  replaceTop(build: () => ReactNode, options: { fadeMs?: number } = {}): void {
+  /**
+   * Replaces the topmost page with the given screen, fading it in over `fadeMs`; `standsFor` is
+   * the route it shows, when it shows one.
+   */
+  replaceTop(build: () => ReactNode, options: { fadeMs?: number; standsFor?: string } = {}): void {
     const old = this.#entries.at(-1);
     if (!old) return;
     const fadeMs = options.fadeMs ?? 0;
     const entry = this.#makeEntry("page", undefined, undefined, build, () => {}, fadeMs);
+    entry.standsFor = options.standsFor;
     entry.replacing = fadeMs > 0 ? old : undefined;
     this.#set([...this.#entries.slice(0, -1), entry]);
     if (fadeMs > 0) {
@@ -277,6 +307,13 @@ export function syncWithBrowserHistory(
       reconcile();
       return;
     }
+    const depth = (history.state as { navDepth?: unknown } | null)?.navDepth;
+    if (typeof depth === "number" && depth > owned) {
+      // Forward, to an entry of a screen already closed: nothing moves; the entry is left again.
+      ignoredPops++;
+      history.go(owned - depth);
+      return;
+    }
     owned = Math.max(0, owned - 1);
     navigator.back();
     reconcile();
@@ -315,7 +352,7 @@ export function useNavigator() {
       navigator.showDialog(build, options),
     showNamedDialog: (name: string, options?: DialogOptions) =>
       navigator.showNamedDialog(name, options),
-    replaceTop: (build: () => ReactNode, options?: { fadeMs?: number }) =>
+    replaceTop: (build: () => ReactNode, options?: { fadeMs?: number; standsFor?: string }) =>
       navigator.replaceTop(build, options),
     pop: (result?: unknown) => navigator.pop(result),
     close: (result?: unknown) => navigator.popEntry(entryId, result),

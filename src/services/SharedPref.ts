@@ -1,4 +1,4 @@
-import type { KeyValueStore } from "../platform/key_value_store";
+import type { KeyValueStore, StoreChangeListener } from "../platform/key_value_store";
 import { log } from "../platform/log";
 
 /**
@@ -38,6 +38,14 @@ export class SharedPref {
 
   async allKeys(): Promise<Set<string>> {
     return new Set((await this.store.load()).keys());
+  }
+
+  /**
+   * Calls `listener` with the keys whose values changed, here or in another tab, so a screen can
+   * show what is stored now. Returns the unsubscription.
+   */
+  watch(listener: StoreChangeListener): () => void {
+    return this.store.onChange(listener);
   }
 }
 

@@ -6,7 +6,7 @@ import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";
 import { openPhonePagePerTest, readStore, seedStore, settled } from "./support/browser";
-import { doubleTap, type Point, tapsInARow } from "./support/touch";
+import { doubleTap, type Point, slowDoubleTap, tapsInARow } from "./support/touch";
 
 let page: Page;
 let menu: MenuScreen;
@@ -72,6 +72,44 @@ describe.each(GAPS)("a double tap %i ms apart acts once", { retry: 2 }, (gapMs) 
     await bookmarks.open();
     await settled(page);
     await doubleTapAndWait(bookmarks.deleteImage(37), gapMs);
+    expect(await bookmarks.dialog.count()).toBe(1);
+  });
+});
+
+/** A slow finger: each touch 150 ms down, the second one 265 ms after the first lifted. */
+async function slowDoubleTapAndWait(target: Locator) {
+  const gap = await slowDoubleTap(target, 150, 265);
+  expect(gap, "the gap there really was between the touches").toBeLessThan(DOUBLE_TAP_MS - 10);
+  await page.waitForTimeout(AFTERMATH_MS);
+}
+
+describe("a slow double tap acts once", { retry: 2 }, () => {
+  it("on the reader's back arrow: the contents screen beneath stays", async () => {
+    await contents.open(2, BOOK2_ROWS);
+    await settled(page);
+    await contents.chapter(1).tap();
+    await reader.backArrow.waitFor();
+    await settled(page);
+    await slowDoubleTapAndWait(reader.backArrow);
+    expect(await menu.topRoute()).toBe("/SubMenuScreen");
+  });
+
+  it("on the contents back arrow: the home menu's drawer stays closed", async () => {
+    await menu.open();
+    await settled(page);
+    await menu.tiles.nth(2).tap();
+    await contents.back.waitFor();
+    await settled(page);
+    await slowDoubleTapAndWait(contents.back);
+    expect(await menu.topRoute()).toBe("");
+    await menu.drawerIsClosed();
+  });
+
+  it("on a bookmark's delete icon: the dialog stays open", async () => {
+    await seedStore(page, { "bookmark|37": '"05-03-2024 21:07"' });
+    await bookmarks.open();
+    await settled(page);
+    await slowDoubleTapAndWait(bookmarks.deleteImage(37));
     expect(await bookmarks.dialog.count()).toBe(1);
   });
 });

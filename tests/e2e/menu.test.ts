@@ -158,28 +158,45 @@ describe("home menu", () => {
     );
   });
 
-  it("refreshes the resume label after reading on from the third tile's contents", async () => {
+  it("shows and reopens the page read last after reading on from either resume bar", async () => {
     await seedStore(page, { lastread_type: "2", lastread_2: "37" });
     await menu.open();
     await menu.resumeBar.waitFor();
 
-    // Reading on in a reader opened by the home menu's resume bar changes nothing here.
+    // Read on from the home menu's resume bar: back shows that page, and the bar opens it.
     await menu.resumeBar.tap();
     await menu.readOn(37);
     await page.goBack();
     await expect.poll(() => menu.topRoute()).toBe("");
-    expect(await menu.resumeBar.textContent()).toContain("(صفحہ نمبر ٣٧)");
+    await expect.poll(() => menu.resumeBar.textContent()).toContain("(صفحہ نمبر ٣٨)");
+    await settled(page);
+    await menu.resumeBar.tap();
+    await menu.readOn(38);
+    expect(await readStore(page)).toMatchObject({ lastread_2: "39" });
+    await page.goBack();
+    await expect.poll(() => menu.topRoute()).toBe("");
 
-    // Book 2's contents, its resume bar, one page on, back twice: the label is read again.
+    // The same from book 2's contents and its resume bar.
+    await settled(page);
     await menu.tiles.nth(2).tap();
     await expect.poll(() => menu.topRoute()).toBe("/SubMenuScreen");
-    await page.locator(".contents-resume").tap();
-    await menu.readOn(38);
+    const contentsBar = page.locator(".contents-resume");
+    await expect.poll(() => contentsBar.textContent()).toContain("(صفحہ نمبر ٣٩)");
+    await settled(page);
+    await contentsBar.tap();
+    await menu.readOn(39);
+    await page.goBack();
+    await expect.poll(() => menu.topRoute()).toBe("/SubMenuScreen");
+    await expect.poll(() => contentsBar.textContent()).toContain("(صفحہ نمبر ٤٠)");
+    await settled(page);
+    await contentsBar.tap();
+    await menu.readOn(40);
+    expect(await readStore(page)).toMatchObject({ lastread_2: "41" });
     await page.goBack();
     await expect.poll(() => menu.topRoute()).toBe("/SubMenuScreen");
     await page.goBack();
     await expect.poll(() => menu.topRoute()).toBe("");
-    await expect.poll(() => menu.resumeBar.textContent()).toContain("(صفحہ نمبر ٣٩)");
+    await expect.poll(() => menu.resumeBar.textContent()).toContain("(صفحہ نمبر ٤١)");
   });
 
   // Stored junk never shows: no resume bar and no error, whichever last-read key holds it.

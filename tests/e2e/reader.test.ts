@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
+import { CANNOT_OPEN_MESSAGE } from "../../src/ui/pdfviewscreen/pdfviewscreen_view_model";
 import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";
@@ -299,17 +300,15 @@ describe("the screen kept awake", () => {
 });
 
 describe("when the document cannot be had", () => {
-  it.each([
-    ["a missing asset", "#/PDFViewScreen?flg=3", "rudu ruzire", "Error parsing asset file!"],
-  ])("%s reports the failure and keeps the waiting text", async (_, hash, title, message) => {
+  it("says a book whose document is missing cannot be opened, raises no error, and back closes it", async () => {
     await page.route("**/assets/documents/pdf4.pdf", (route) => route.fulfill({ status: 404 }));
-    await openApp(page, hash);
-    await reader.waitingText.waitFor();
-    expect(await reader.title.textContent()).toBe(title);
-    await expect.poll(() => errors).toContain(message);
-    await page.waitForTimeout(300);
-    expect(await reader.waitingText.isVisible()).toBe(true);
+    await openApp(page, "#/PDFViewScreen?flg=3");
+    await reader.layer.getByRole("alert").waitFor();
+    expect(await reader.title.textContent()).toBe("rudu ruzire");
+    expect(await reader.layer.getByRole("alert").textContent()).toContain(CANNOT_OPEN_MESSAGE);
+    expect(await reader.waitingText.count()).toBe(0);
     expect(await reader.pageView.count()).toBe(0);
+    expect(errors).toEqual([]);
     await reader.backArrow.tap();
     await expect.poll(topRoute).toBe("");
   });

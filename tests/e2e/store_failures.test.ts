@@ -61,13 +61,11 @@ describe("writes refused as the storage is full", () => {
 });
 
 describe("a store that cannot be opened", () => {
-  it("still shows every list and opens the books when the database refuses to open once", async () => {
+  it("still shows every list and opens the books when the database refuses every opening", async () => {
     await page.addInitScript(() => {
       const open = IDBFactory.prototype.open;
-      let refused = false;
       IDBFactory.prototype.open = function (this: IDBFactory, ...args) {
-        if (!refused && args[0] === "reading-state") {
-          refused = true;
+        if (args[0] === "reading-state") {
           throw new DOMException("The database cannot be opened", "UnknownError");
         }
         return open.apply(this, args);

@@ -6,7 +6,9 @@ import { KeepAwake } from "@capacitor-community/keep-awake";
 import { browserAssetBundle } from "../asset_bundle";
 import { browserDocumentsDirectory } from "../documents";
 import { indexedDbPersistence, PersistentKeyValueStore } from "../key_value_store";
+import { browserPageLifecycle } from "../page_lifecycle";
 import type { AppServices } from "../services";
+import { broadcastFeed } from "../store_feed";
 import { nativeShareSheet } from "./native_share";
 import { nativeShell } from "./native_shell";
 import { nativeStatusBar } from "./native_status_bar";
@@ -37,7 +39,10 @@ const capacitorPlugins: NativePlugins = {
  */
 export function nativeServices(plugins: NativePlugins = capacitorPlugins): AppServices {
   return {
-    store: new PersistentKeyValueStore(indexedDbPersistence()),
+    store: new PersistentKeyValueStore(indexedDbPersistence(), {
+      feed: broadcastFeed(),
+      page: browserPageLifecycle(),
+    }),
     assets: browserAssetBundle(),
     documents: browserDocumentsDirectory,
     share: nativeShareSheet(plugins.share),

@@ -1,8 +1,10 @@
 import type { PDFViewer } from "pdfjs-dist/web/pdf_viewer.mjs";
 import { FIT_BOTH } from "./viewer_options";
 
-/** Zooming in stops here: a few words fill the screen. */
-export const MAX_SCALE = 8;
+import { MAX_SCALE } from "./zoom_limits";
+
+export { MAX_SCALE };
+
 /** A scale this close to the fitted one is the fitted page. */
 const FIT_TOLERANCE = 1.01;
 

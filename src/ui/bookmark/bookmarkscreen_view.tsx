@@ -1,3 +1,4 @@
+import "../common/notice.css";
 import "./bookmarkscreen.css";
 import type { CSSProperties } from "react";
 import type { AssetBundle } from "../../platform/asset_bundle";
@@ -65,6 +66,11 @@ export function BookmarkContent(parts: ScreenParts) {
         <img className="bookmark-top-logo" src={assets.url(Assets.topLogo)} alt="" />
       </header>
       <ScreenBody {...parts} />
+      {parts.viewModel.notice !== "" && (
+        <div className="app-notice" role="status">
+          {parts.viewModel.notice}
+        </div>
+      )}
     </div>
   );
 }

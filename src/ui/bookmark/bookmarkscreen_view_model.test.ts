@@ -4,11 +4,12 @@ import {
   type KeyValueStore,
   type LoadedKeyValueStore,
   PersistentKeyValueStore,
+  type StoreChangeListener,
   type StoreTrouble,
 } from "../../platform/key_value_store";
 import { captureLog, settle } from "../../platform/testing";
 import { SharedPref } from "../../services/SharedPref";
-import { BookmarkScreenViewModel } from "./bookmarkscreen_view_model";
+import { BookmarkScreenViewModel, notInBookNotice } from "./bookmarkscreen_view_model";
 
 const STAMP_37 = '"05-03-2024 21:07"';
 const STAMP_12 = '"11-04-2024 06:30"';
@@ -38,6 +39,10 @@ class GatedStore implements KeyValueStore {
 
   onTrouble(listener: (trouble: StoreTrouble) => void): () => void {
     return this.inner.onTrouble(listener);
+  }
+
+  onChange(listener: StoreChangeListener): () => void {
+    return this.inner.onChange(listener);
   }
 
   /** Lets the access at `index` of the waiting line through and lets the app run on. */
@@ -203,5 +208,21 @@ describe("BookmarkScreenViewModel.navigateToPDF", () => {
     const pushNamed = vi.fn(async () => undefined);
     for (const page of ["", "0", "abc", "2.5"]) await viewModel.navigateToPDF({ pushNamed }, page);
     expect(pushNamed).not.toHaveBeenCalled();
+  });
+
+  it("opens nothing and says so for a page past the end of the last book read", async () => {
+    const { viewModel, persistence } = await loaded({
+      lastread_type: "2",
+      lastread_2: "40",
+      "bookmark|250": STAMP_37,
+    });
+    const pushNamed = vi.fn(async () => undefined);
+    await viewModel.navigateToPDF({ pushNamed }, "250");
+    expect(pushNamed).not.toHaveBeenCalled();
+    expect(viewModel.notice).toBe(notInBookNotice(250, 77));
+    expect(persistence.saved.get("lastread_2")).toBe("40");
+    // Its last page still opens.
+    await viewModel.navigateToPDF({ pushNamed }, "77");
+    expect(pushNamed).toHaveBeenCalledOnce();
   });
 });

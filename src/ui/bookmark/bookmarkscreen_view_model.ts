@@ -7,10 +7,19 @@ import { SharedPref } from "../../services/SharedPref";
 import { StoreKeys } from "../../services/store_keys";
 import { RouteArg, Routes } from "../../utils/routes";
 import { parseStoredInteger, parseStoredPage } from "../../utils/stored_values";
+import { TimedNotice } from "../common/timed_notice";
 
 export type BookmarkServices = Pick<AppServices, "store">;
 
 const ENTRY_RULE = "----------------";
+
+/** How long the notice about a bookmark that is not a page of the book stays on screen. */
+export const NOT_IN_BOOK_NOTICE_MS = 3000;
+
+/** The notice for a bookmarked page past the end of the book it would open in. */
+export function notInBookNotice(page: number, pageCount: number): string {
+  return `Page ${page} is not in this book: it has ${pageCount} pages`;
+}
 
 /**
  * The page part of a bookmark key, or undefined for any other key. Only "bookmark|" followed by a
@@ -39,10 +48,34 @@ export class BookmarkScreenViewModel extends ViewModel {
 
   /** Number of the latest `setList` started; only that run may publish its lists. */
   #latestLoad = 0;
+  readonly #notice = new TimedNotice(NOT_IN_BOOK_NOTICE_MS, () => this.notifyListeners());
+  readonly #unwatch: () => void;
+  /** Bookmarks this screen is removing: it reloads after each removal itself. */
+  readonly #removing = new Set<string>();
 
   constructor(services: BookmarkServices) {
     super();
     this.sharedPref = new SharedPref(services.store);
+    // Bookmarks set or deleted in the reader above this screen, or in another tab, show at once.
+    this.#unwatch = this.sharedPref.watch((keys) => {
+      let changed = false;
+      for (const key of keys) {
+        if (!key.startsWith(StoreKeys.bookmarkPrefix)) continue;
+        if (!this.#removing.delete(key)) changed = true;
+      }
+      if (changed) void this.setList();
+    });
+  }
+
+  /** A short message over the list, or "" when there is none. */
+  get notice(): string {
+    return this.#notice.text;
+  }
+
+  override dispose(): void {
+    this.#unwatch();
+    this.#notice.stop();
+    super.dispose();
   }
 
   /** Reloads both lists from the store; when loads overlap, the one started last decides. */
@@ -74,18 +107,25 @@ export class BookmarkScreenViewModel extends ViewModel {
   deleteBookMark(page: string): void {
     const key = StoreKeys.bookmark(page);
     if (bookmarkPageText(key) === undefined) return;
+    this.#removing.add(key);
     void this.sharedPref.remove(key);
     void this.setList();
   }
 
   /**
    * Opens the reader at a bookmarked page. A bookmark names no book, so it opens in the book read
-   * last, the one the user most likely bookmarked it in.
+   * last, the one the user most likely bookmarked it in. A page past the end of that book opens
+   * nothing (the reader would show its last page and store it as the page read): a notice says so.
    */
   async navigateToPDF(navigator: Pick<ScreenNavigator, "pushNamed">, page: string): Promise<void> {
     const pageNumber = parseStoredPage(page);
     if (pageNumber === undefined) return;
     const book = bookIndexOf(await this.sharedPref.read(StoreKeys.lastReadType));
+    const pageCount = bookAt(book)?.pageCount ?? 0;
+    if (pageNumber > pageCount) {
+      this.#notice.show(notInBookNotice(pageNumber, pageCount));
+      return;
+    }
     void navigator.pushNamed(Routes.pdfView, {
       [RouteArg.pageIndex]: pageNumber - 1,
       [RouteArg.book]: book,

@@ -11,7 +11,8 @@ it("says once that a refused write was not saved, for a moment, and again after 
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.useFakeTimers();
   const persistence = new InMemoryPersistence();
-  const store = new PersistentKeyValueStore(persistence);
+  // Refused writes are not tried again on their own here: only the notice's timers run.
+  const store = new PersistentKeyValueStore(persistence, { writeRetryMs: [] });
   const viewModel = new StoreNoticeViewModel(store);
   const redraws = vi.fn();
   viewModel.addListener(redraws);

@@ -57,16 +57,20 @@ describe("MenuScreen", () => {
     expect(lines[build + 1]).toBe("915");
   });
 
-  it("resumes the last book at its stored page, and reloads nothing when the reader closes", async () => {
+  it("resumes the last book at its stored page and shows the page read last once the reader closes", async () => {
     const { write } = setup({ lastread_type: "2", lastread_2: "37" });
     const bar = await resumeBar();
     expect(bar.textContent).toBe("(صفحہ نمبر ٣٧)دوبارہ شروع کریں");
     fireEvent.click(bar);
+    await settleDrawn();
     expect(standInArgs("reader")).toEqual({ currentpage: 36, flg: 2, isQuran: true });
     await write(StoreKeys.lastReadOfBook(2), "40");
     fireEvent.click(screen.getByText("close reader"));
     await settleDrawn();
-    expect((await resumeBar()).textContent).toContain("(صفحہ نمبر ٣٧)");
+    expect((await resumeBar()).textContent).toContain("(صفحہ نمبر ٤٠)");
+    fireEvent.click(await resumeBar());
+    await settleDrawn();
+    expect(standInArgs("reader")).toEqual({ currentpage: 39, flg: 2, isQuran: true });
   });
 
   it("opens a book's contents from its tile and reads the store again when they close", async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { DOUBLE_TAP_MS } from "../../platform/appearing_guard";
 import { inMemoryKeyValueStore, type KeyValueStore } from "../../platform/key_value_store";
 import { FakeShareSheet } from "../../platform/share";
 import { captureLog, settle } from "../../platform/testing";
@@ -150,6 +151,16 @@ describe("loadMenuPage", () => {
 });
 
 describe("avigateToLastRead", () => {
+  it("opens the page stored at the tap, not the one the bar was first drawn with", async () => {
+    const { store, viewModel, navigator } = setup({ lastread_type: "0", lastread_0: "21" });
+    await viewModel.loadMenuPage();
+    // The reader read on after the bar was drawn.
+    await put(store, StoreKeys.lastReadOfBook(0), "31");
+    void viewModel.avigateToLastRead(navigator);
+    await vi.waitFor(() => expect(navigator.pushes).toHaveLength(1));
+    expect(navigator.pushes[0]?.args).toEqual({ currentpage: 30, flg: 0, isQuran: true });
+  });
+
   it("opens the reader one below the stored page and ends when the reader closes", async () => {
     const { viewModel, navigator } = setup({ lastread_type: "3", lastread_3: "12" });
     await viewModel.loadMenuPage();
@@ -157,10 +168,11 @@ describe("avigateToLastRead", () => {
     const push = viewModel.avigateToLastRead(navigator).then(() => {
       closed = true;
     });
-    expect(navigator.pushes).toEqual([
-      { name: "/PDFViewScreen", args: { currentpage: 11, flg: 3, isQuran: true } },
-    ]);
-    await Promise.resolve();
+    await vi.waitFor(() =>
+      expect(navigator.pushes).toEqual([
+        { name: "/PDFViewScreen", args: { currentpage: 11, flg: 3, isQuran: true } },
+      ]),
+    );
     expect(closed).toBe(false);
     navigator.closeTop();
     await push;
@@ -238,6 +250,25 @@ describe("side drawer entries", () => {
     const { viewModel, launcher, navigator } = setup();
     launcher.canLaunch = () => new Promise(() => {});
     await expect(viewModel.navigateSettingOption(navigator, 1)).resolves.toBeUndefined();
+  });
+
+  it("shares and opens the store page once for a double tap, again for a later tap", async () => {
+    let now = 1000;
+    const share = new FakeShareSheet();
+    const launcher = new FakeUrlLauncher();
+    const viewModel = new MenuScreenViewModel(
+      { store: inMemoryKeyValueStore(), share, launcher },
+      () => now,
+    );
+    const navigator = new FakeNavigator();
+    for (const position of [1, 1, 0]) await viewModel.navigateSettingOption(navigator, position);
+    await settle();
+    expect([share.shared.length, launcher.launched.length]).toEqual([0, 1]);
+    now += DOUBLE_TAP_MS;
+    await viewModel.navigateSettingOption(navigator, 0);
+    await viewModel.navigateSettingOption(navigator, 0);
+    await settle();
+    expect([share.shared.length, launcher.launched.length]).toEqual([1, 1]);
   });
 
   it("shows the about dialog, closable by a tap outside, and keeps the drawer open", async () => {

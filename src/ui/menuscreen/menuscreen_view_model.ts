@@ -1,4 +1,5 @@
 import { bookAt } from "../../catalogue/books";
+import { DOUBLE_TAP_MS } from "../../platform/appearing_guard";
 import { log } from "../../platform/log";
 import type { ScreenNavigator } from "../../platform/navigation";
 import type { AppServices } from "../../platform/services";
@@ -54,17 +55,30 @@ export class MenuScreenViewModel extends ViewModel {
   readonly #notice = new TimedNotice(NOTICE_MS, () => this.notifyListeners());
   /** The page the resume bar reopens, when the stored one is a page of the stored book. */
   #resumePage: number | undefined;
+  /** Share or Rate Us under way (the share sheet still open), or just started. */
+  #outsideBusy = false;
+  #outsideStartedAt = Number.NEGATIVE_INFINITY;
+  /** Numbers the loads, so that only the latest one started may publish. */
+  #loadsStarted = 0;
+  readonly #unwatch: () => void;
 
   /** A short message over the home menu, or "" when there is none. */
   get notice(): string {
     return this.#notice.text;
   }
 
-  constructor(services: MenuServices) {
+  constructor(
+    services: MenuServices,
+    private readonly now: () => number = () => Date.now(),
+  ) {
     super();
     this.sharedPref = new SharedPref(services.store);
     this.#share = services.share;
     this.#launcher = services.launcher;
+    // A reader above this screen, or another tab, moved the last-read place: show it now.
+    this.#unwatch = this.sharedPref.watch((keys) => {
+      if ([...keys].some((key) => key.startsWith(StoreKeys.lastRead))) void this.loadMenuPage();
+    });
   }
 
   /**
@@ -72,16 +86,20 @@ export class MenuScreenViewModel extends ViewModel {
    * that name no book, or no page of it, show no resume bar: stored junk is never shown.
    */
   async loadMenuPage(): Promise<void> {
+    const load = ++this.#loadsStarted;
     const typeText = await this.sharedPref.read(StoreKeys.lastReadType);
     log(typeText);
     const book = typeText === "null" ? bookAt(0) : bookAt(parseStoredInteger(typeText) ?? -1);
+    const pageText = book
+      ? await this.sharedPref.read(StoreKeys.lastReadOfBook(book.index))
+      : "null";
+    // A load overtaken by a newer one read an older store: it publishes nothing.
+    if (load !== this.#loadsStarted) return;
     if (book) {
       this.lastReadType = book.index;
       this.lastReadColor = book.darkColor;
-      this.lastReadPage = await this.sharedPref.read(StoreKeys.lastReadOfBook(book.index));
-    } else {
-      this.lastReadPage = "null";
     }
+    this.lastReadPage = pageText;
     const stored = parseStoredPage(this.lastReadPage);
     this.#resumePage =
       book && stored !== undefined && stored <= book.pageCount ? stored : undefined;
@@ -97,10 +115,13 @@ export class MenuScreenViewModel extends ViewModel {
   }
 
   /**
-   * Reopens the reader at the last page read; ends when the reader closes. Only a whole page
-   * number of 1 or more opens it, so the reader never gets a negative or fractional page index.
+   * Reopens the reader at the last page read as stored at the moment of the tap (another tab may
+   * have read on since the bar was drawn); ends when the reader closes, with the bar showing the
+   * page read last. Only a whole page number of 1 or more opens it, so the reader never gets a
+   * negative or fractional page index.
    */
   async avigateToLastRead(context: MenuNavigator): Promise<void> {
+    await this.loadMenuPage();
     const page = this.#resumePage;
     if (page === undefined) throw new RangeError(`No page to resume at: "${this.lastReadPage}"`);
     await context.pushNamed(Routes.pdfView, {
@@ -108,16 +129,22 @@ export class MenuScreenViewModel extends ViewModel {
       [RouteArg.book]: this.lastReadType,
       [RouteArg.isQuran]: true,
     });
+    await this.loadMenuPage();
   }
 
-  /** The side drawer's entry at `position`: Share, Rate Us, About Developer. Waits for none. */
+  /**
+   * The side drawer's entry at `position`: Share, Rate Us, About Developer. Waits for none. Share
+   * and Rate Us act once for a double tap: a second one while the first is under way, or within a
+   * double-tap interval of it, does nothing (a second share sheet would be refused, a second
+   * store page opened).
+   */
   async navigateSettingOption(context: MenuNavigator, position: number): Promise<void> {
     switch (position) {
       case 0:
-        this.shareApp();
+        this.#outside(() => this.#shareOnce());
         break;
       case 1:
-        void this._launchURL();
+        this.#outside(() => this._launchURL());
         break;
       case 2:
         void context.showNamedDialog(Dialogs.aboutDeveloper, {
@@ -135,9 +162,24 @@ export class MenuScreenViewModel extends ViewModel {
 
   /** Hands the share message to the share sheet, without waiting for it. */
   shareApp(): void {
-    void this.#share.share(SHARE_MESSAGE, SHARE_SUBJECT).then((outcome) => {
-      if (outcome === "copied") this.#notice.show(SHARE_COPIED_NOTICE);
-    });
+    void this.#shareOnce();
+  }
+
+  async #shareOnce(): Promise<void> {
+    const outcome = await this.#share.share(SHARE_MESSAGE, SHARE_SUBJECT);
+    if (outcome === "copied") this.#notice.show(SHARE_COPIED_NOTICE);
+  }
+
+  #outside(act: () => Promise<void>): void {
+    const now = this.now();
+    if (this.#outsideBusy || now - this.#outsideStartedAt < DOUBLE_TAP_MS) return;
+    this.#outsideBusy = true;
+    this.#outsideStartedAt = now;
+    void act()
+      .catch((error: unknown) => log(`Not shared or opened: ${String(error)}`))
+      .finally(() => {
+        this.#outsideBusy = false;
+      });
   }
 
   replaceNumberInUrdu(text: string): string {
@@ -157,6 +199,7 @@ export class MenuScreenViewModel extends ViewModel {
   }
 
   override dispose(): void {
+    this.#unwatch();
     this.#notice.stop();
     super.dispose();
   }

@@ -7,8 +7,10 @@ import {
   type LogCapture,
   renderRoutes,
 } from "../../platform/testing";
+import { Constants } from "../../utils/Constants";
 import { Routes } from "../../utils/routes";
 import { PDFViewScreen } from "./pdfscreen_view";
+import { CANNOT_OPEN_MESSAGE } from "./pdfviewscreen_view_model";
 
 // pdf.js cannot draw in jsdom: a stand-in page view shows what the screen hands it.
 const pageView = vi.hoisted(() => ({ props: undefined as PdfPageViewProps | undefined }));
@@ -78,10 +80,40 @@ describe("PDFViewScreen page view", () => {
   });
 });
 
+describe("PDFViewScreen with a document it cannot open", () => {
+  it("says so under the book's title, stores nothing and logs one line", async () => {
+    const { props, loaded } = await openReader({ flg: 3, currentpage: 36 });
+    act(() => props.onError?.(new Error("Invalid PDF structure")));
+    expect(screen.getByRole("alert").textContent).toBe(
+      `${Constants.header_titles[3]}${CANNOT_OPEN_MESSAGE}`,
+    );
+    expect(screen.queryByTestId("page-view")).toBeNull();
+    expect(logged()).toEqual([
+      'The book\'s document "assets/documents/pdf4.pdf" could not be opened: Error: Invalid PDF structure',
+      "PDF PATH---->",
+      "",
+    ]);
+    expect(loaded.keys()).toEqual([]);
+  });
+
+  it("says so for a document missing from the assets, and back still closes it", async () => {
+    const services = inMemoryServices();
+    const navigator = renderRoutes(
+      { "/Home": () => <p>home</p>, [Routes.pdfView]: () => <PDFViewScreen /> },
+      "/Home",
+      services,
+    );
+    act(() => void navigator.pushNamed(Routes.pdfView, { flg: 1, currentpage: 0 }));
+    expect((await screen.findByRole("alert")).textContent).toContain(CANNOT_OPEN_MESSAGE);
+    act(() => navigator.back());
+    expect(screen.getByText("home")).toBeTruthy();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+});
+
 describe("PDFViewScreen notifications", () => {
   it.each<[string, (p: PdfPageViewProps) => void, string[]]>([
     ["view created", (p) => p.onViewCreated?.(), ["View Created"]],
-    ["error", (p) => p.onError?.(new Error("bad document")), ["Error: bad document"]],
     [
       "page error",
       (p) => p.onPageError?.(4, new Error("bad page")),

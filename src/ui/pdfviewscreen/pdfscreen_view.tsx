@@ -17,7 +17,7 @@ import { BookTopBar } from "../common/book_top_bar";
 import { WAITING_TEXT } from "../common/texts";
 import { PageText, usePageText } from "./page_text";
 import type { PageTextViewModel } from "./page_text_view_model";
-import { PDFScreeViewModel } from "./pdfviewscreen_view_model";
+import { CANNOT_OPEN_MESSAGE, PDFScreeViewModel } from "./pdfviewscreen_view_model";
 
 /** The reader: reads its route arguments each time it is built, then binds its view model. */
 export function PDFViewScreen() {
@@ -49,8 +49,8 @@ function ReaderBinding({
     (vm) => {
       // pdf.js loads while the document is read; a failed download shows in the page view.
       preloadPdfView().catch(() => {});
-      // A failed copy is nobody's to catch: it is reported as unhandled and the reader waits.
-      void vm.copyFileFromAssets(isQuran, bookIndex);
+      // A document that cannot be read shows the reader's message; nothing else is to be done.
+      vm.copyFileFromAssets(isQuran, bookIndex).catch(() => {});
     },
   );
   const pageText = usePageText(services.assets, viewModel.documentAsset);
@@ -115,6 +115,18 @@ export function ScreenBody({
   log("PDF PATH---->");
   log("");
   const bytes = viewModel.documentBytes;
+  if (viewModel.cannotOpen) {
+    return (
+      <main className="reader-body">
+        <div className="reader-cannot-open" role="alert">
+          <p className="reader-cannot-open-title" lang="ur" dir="rtl">
+            {viewModel.bookTitle}
+          </p>
+          <p>{CANNOT_OPEN_MESSAGE}</p>
+        </div>
+      </main>
+    );
+  }
   return (
     <main className="reader-body">
       {viewModel.isLoading && <div className="reader-waiting">{WAITING_TEXT}</div>}
@@ -155,7 +167,7 @@ function ReaderPages({
           pageText.showPage(index + 1, count);
           if (viewModel.isQuran) viewModel.updateLastRead(index + 1);
         }}
-        onError={(error) => log(String(error))}
+        onError={(error) => viewModel.documentFailed(error)}
         onPageError={(index, error) => {
           log("Page Error");
           log(`${index}: ${String(error)}`);

@@ -101,17 +101,18 @@ describe("copyFileFromAssets", () => {
     expect(documents.files.get("pdf5.pdf")).toEqual(documentBytes("pdf5"));
   });
 
-  it("fails with the message alone and keeps waiting when the asset is missing", async () => {
-    const { documents, open } = setup({ assets: [] });
+  it("fails with the message alone and says the book cannot be opened when the asset is missing", async () => {
+    const { documents, persistence, open } = setup({ assets: [] });
     const { viewModel, notices } = open();
     await expect(viewModel.copyFileFromAssets(true, 1)).rejects.toThrow(
       new Error(ASSET_ERROR_MESSAGE),
     );
     expect(ASSET_ERROR_MESSAGE).toBe("Error parsing asset file!");
-    expect(viewModel.isLoading).toBe(true);
-    expect(viewModel.pdfPath).toBe("");
+    expect(viewModel).toMatchObject({ cannotOpen: true, isLoading: false, pdfPath: "" });
     expect(documents.files.size).toBe(0);
-    expect(notices).not.toHaveBeenCalled();
+    expect(persistence.saved.size).toBe(0);
+    expect(notices).toHaveBeenCalledOnce();
+    expect(log.lines().filter((line) => line.includes("could not be opened"))).toHaveLength(1);
   });
 
   it("opens the document from memory when only writing the copy is refused", async () => {
@@ -134,6 +135,22 @@ describe("copyFileFromAssets", () => {
     await expect(viewModel.copyFileFromAssets(true, 5)).rejects.toThrow(RangeError);
     expect(loadSpy).not.toHaveBeenCalled();
     expect(viewModel).toMatchObject({ bookIndex: 5, bookTitle: "", isLoading: true });
+  });
+});
+
+describe("the zoom a book opens at", () => {
+  it.each([
+    ["absent", undefined, undefined],
+    ["a pinched zoom", "2.5", 2.5],
+    ["the pinch limit", "8", 8],
+    ["past the pinch limit", "1000", undefined],
+    ["junk", "abc", undefined],
+  ])("%s reads as %s", async (_, stored, zoom) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { open } = setup({ store: stored === undefined ? {} : { zoom_1: stored } });
+    const { viewModel } = open();
+    await viewModel.copyFileFromAssets(true, 1);
+    expect(viewModel.startZoom).toBe(zoom);
   });
 });
 

@@ -3,6 +3,7 @@ import { bookAt } from "../../catalogue/books";
 import type { AssetBundle } from "../../platform/asset_bundle";
 import type { DocumentsDirectory } from "../../platform/documents";
 import { log } from "../../platform/log";
+import { MAX_SCALE } from "../../platform/pdf_view/zoom_limits";
 import type { AppServices } from "../../platform/services";
 import { ViewModel } from "../../platform/view_model";
 import type { ScreenWakeLock } from "../../platform/wake_lock";
@@ -15,6 +16,9 @@ import { parseStoredScale } from "../../utils/stored_values";
 
 /** The one message every failed copy of the document ends with. */
 export const ASSET_ERROR_MESSAGE = "Error parsing asset file!";
+
+/** What the reader shows, under the book's title, when its document cannot be opened. */
+export const CANNOT_OPEN_MESSAGE = "This book could not be opened";
 
 export type ReaderServices = Pick<AppServices, "store" | "assets" | "documents" | "wakeLock">;
 
@@ -31,6 +35,8 @@ export class PDFScreeViewModel extends ViewModel {
   /** Full path of the copied document; empty until the copy is written. */
   pdfPath = "";
   isLoading = true;
+  /** The document is missing or damaged: the reader says so instead of waiting for ever. */
+  cannotOpen = false;
   isQuran = true;
   bookIndex = 0;
   bookColor: HexColor = Constants.menucolor1;
@@ -102,7 +108,8 @@ export class PDFScreeViewModel extends ViewModel {
     let bytes: Uint8Array;
     try {
       bytes = await this.assets.load(assetPath);
-    } catch {
+    } catch (cause) {
+      this.documentFailed(cause);
       throw new Error(ASSET_ERROR_MESSAGE);
     }
     this.startZoom = await this.#storedZoom;
@@ -121,6 +128,18 @@ export class PDFScreeViewModel extends ViewModel {
     this.notifyListeners();
   }
 
+  /**
+   * The document could not be read or opened (missing, cut short, not a document, or the page
+   * view's code could not be loaded): the reader shows a message, with one log line.
+   */
+  documentFailed(cause: unknown): void {
+    if (this.cannotOpen) return;
+    log(`The book's document "${this.documentAsset}" could not be opened: ${String(cause)}`);
+    this.cannotOpen = true;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
   /** The zoom this book opens at next time: `scale`, or the fitted page when undefined. */
   zoomChanged(scale: number | undefined): void {
     if (!this.isQuran) return;
@@ -130,7 +149,9 @@ export class PDFScreeViewModel extends ViewModel {
 
   private async readZoom(): Promise<number | undefined> {
     const stored = await this.sharedPref.read(StoreKeys.zoomOfBook(this.bookIndex));
-    return parseStoredScale(stored);
+    const scale = parseStoredScale(stored);
+    // A zoom no pinch could have left (past the limit) is junk: the page opens fitted.
+    return scale !== undefined && scale <= MAX_SCALE ? scale : undefined;
   }
 
   /** Records `pageNumber` (1-based) as the last page read, of this book and of any book. */

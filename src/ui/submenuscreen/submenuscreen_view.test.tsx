@@ -174,16 +174,17 @@ describe("SubMenuScreen", () => {
     expect(document.querySelector(".contents-resume")?.textContent).toContain("(صفحہ نمبر ١٧)");
   });
 
-  it("resumes at the stored page and keeps its label after that reader closes", async () => {
+  it("resumes at the stored page and shows the page read last after that reader closes", async () => {
     const { persistence } = await openContents({ flg: 2 }, { lastread_2: "57" });
     const bar = () => document.querySelector<HTMLElement>(".contents-resume");
     expect(bar()?.textContent).toBe(`(صفحہ نمبر ٥٧)${ContentsTexts.resume}`);
     fireEvent.click(bar() as HTMLElement);
+    await settleDrawn();
     expect(standInArgs("reader")).toEqual({ currentpage: 56, flg: 2, isQuran: true });
     await act(async () => fireEvent.click(screen.getByText("close reader")));
     await settleDrawn();
     expect(persistence.saved.get("lastread_2")).toBe("61");
-    expect(bar()?.textContent).toContain("(صفحہ نمبر ٥٧)");
+    expect(bar()?.textContent).toContain("(صفحہ نمبر ٦١)");
   });
 
   it("closes the screen via its back arrow", async () => {

@@ -6,6 +6,7 @@ import {
   type KeyValueStore,
   type LoadedKeyValueStore,
   PersistentKeyValueStore,
+  type StoreChangeListener,
   type StoreTrouble,
 } from "../../platform/key_value_store";
 import type { RouteArgs, ScreenNavigator } from "../../platform/navigation";
@@ -152,6 +153,7 @@ describe("loadList", () => {
     const failing: KeyValueStore = {
       load: () => Promise.reject(new Error("store gone")),
       onTrouble: () => () => {},
+      onChange: () => () => {},
     };
     const vm = new SubMenuScreenViewModel({ store: failing });
     const redraws = vi.fn();
@@ -167,8 +169,10 @@ describe("loadList", () => {
 describe("updateLastRead", () => {
   it.each([
     { stored: undefined, label: "", page: 1 },
-    { stored: "57", label: "(صفحہ نمبر ٥٧)", page: 57 },
-    { stored: "300", label: "(صفحہ نمبر ٣٠٠)", page: 300 },
+    { stored: "53", label: "(صفحہ نمبر ٥٣)", page: 53 },
+    // Book 3 has 53 pages: a page past its end makes no resume bar.
+    { stored: "54", label: "", page: 1 },
+    { stored: "99999", label: "", page: 1 },
     { stored: "", label: "", page: 1 },
     { stored: "abc", label: "", page: 1 },
     { stored: "0", label: "", page: 1 },
@@ -291,10 +295,25 @@ describe("opening the reader", () => {
     await settle();
     const { navigator, pushes } = fakeNavigator();
     void vm.avigateToLastRead(navigator, vm.lastReadPage, vm.bookIndex);
+    await settle();
     expect(pushes).toEqual([
       { name: "/PDFViewScreen", args: { currentpage: 56, flg: 2, isQuran: true } },
     ]);
     expect(logLines()).toContain("page no57");
+  });
+
+  it("resumes at the page stored at the tap when the reader read on since the label was drawn", async () => {
+    const { vm, store } = setup({ lastread_2: "21" });
+    await vm.initScreen(2);
+    await settle();
+    const shown = vm.lastReadPage;
+    await (await store.load()).set("lastread_2", "31");
+    await settle();
+    expect(vm.lastReadLabel).toBe("(صفحہ نمبر ٣١)");
+    const { navigator, pushes } = fakeNavigator();
+    void vm.avigateToLastRead(navigator, shown, vm.bookIndex);
+    await settle();
+    expect(pushes[0]?.args).toEqual({ currentpage: 30, flg: 2, isQuran: true });
   });
 });
 
@@ -323,5 +342,9 @@ class HeldStore implements KeyValueStore {
 
   onTrouble(listener: (trouble: StoreTrouble) => void): () => void {
     return this.#inner.onTrouble(listener);
+  }
+
+  onChange(listener: StoreChangeListener): () => void {
+    return this.#inner.onChange(listener);
   }
 }

@@ -46,16 +46,42 @@ export class SubMenuScreenViewModel extends ViewModel {
 
   /** Numbers the loads, so that only the latest one started may publish its lists. */
   #loadsStarted = 0;
+  /** Numbers the resume label's reads, so that only the latest one started may publish. */
+  #lastReadsStarted = 0;
+  /** Whether a book has been loaded: before that, store changes concern no list. */
+  #opened = false;
+  readonly #unwatch: () => void;
 
   constructor(services: ContentsServices) {
     super();
     this.sharedPref = new SharedPref(services.store);
+    this.#unwatch = this.sharedPref.watch((keys, origin) => this.#storeChanged(keys, origin));
   }
 
   /** Ready callback: every opening starts with the full list. */
   async initScreen(bookIndex: number): Promise<void> {
     this.favouriteFlg = false;
     void this.loadList(bookIndex);
+  }
+
+  override dispose(): void {
+    this.#unwatch();
+    super.dispose();
+  }
+
+  /**
+   * Keeps the screen on what is stored: the resume label follows every change of this book's
+   * last-read page (a reader above this screen, another tab); the favourite flags follow the
+   * changes of another tab. A tap here changes its own flag and leaves its row in the list.
+   */
+  #storeChanged(keys: ReadonlySet<string>, origin: "here" | "elsewhere"): void {
+    if (!this.#opened) return;
+    if (keys.has(StoreKeys.lastReadOfBook(this.bookIndex))) void this.updateLastRead();
+    const favouriteChanged = [...keys].some((key) => {
+      const [prefix, , book] = key.split("|");
+      return prefix === "fav" && book === String(this.bookIndex);
+    });
+    if (origin === "elsewhere" && favouriteChanged) void this.loadList(this.bookIndex);
   }
 
   /**
@@ -69,6 +95,7 @@ export class SubMenuScreenViewModel extends ViewModel {
     this.bookIndex = bookIndex;
     const book = bookAt(bookIndex);
     if (!book) throw new RangeError(`No book ${bookIndex}`);
+    this.#opened = true;
     this.bookColor = book.color;
     this.bookDarkColor = book.darkColor;
 
@@ -121,9 +148,13 @@ export class SubMenuScreenViewModel extends ViewModel {
 
   /** Refreshes the resume label from the book's stored last-read page, then redraws. */
   async updateLastRead(): Promise<void> {
+    const read = ++this.#lastReadsStarted;
     const stored = await this.sharedPref.read(StoreKeys.lastReadOfBook(this.bookIndex));
-    // Only a whole positive page number makes a resume bar; anything else counts as none.
-    const page = parseStoredPage(stored);
+    if (read !== this.#lastReadsStarted) return;
+    // Only a page of this book makes a resume bar; anything else counts as none.
+    const parsed = parseStoredPage(stored);
+    const pageCount = bookAt(this.bookIndex)?.pageCount ?? 0;
+    const page = parsed !== undefined && parsed <= pageCount ? parsed : undefined;
     this.lastReadLabel = page === undefined ? "" : pageLabel(String(page));
     this.lastReadPage = page ?? 1;
     this.notifyListeners();
@@ -151,14 +182,22 @@ export class SubMenuScreenViewModel extends ViewModel {
     await this.#openReader(context, page, bookIndex);
   }
 
-  /** Opens the reader at the last-read page; nothing is reloaded when it closes. */
+  /**
+   * Opens the reader at the last-read page as stored at the moment of the tap (the label may have
+   * been drawn before another tab read on); `pageNumber` is the page the label showed. The label
+   * follows the pages read while the reader is open.
+   */
   async avigateToLastRead(
     context: ScreenNavigator,
     pageNumber: number,
     bookIndex: number,
   ): Promise<void> {
-    log(`page no${pageNumber}`);
-    await this.#openReader(context, pageNumber, bookIndex);
+    await this.updateLastRead();
+    if (this.lastReadLabel === "") return;
+    if (this.lastReadPage !== pageNumber) log(`Resuming at the stored page, not ${pageNumber}`);
+    log(`page no${this.lastReadPage}`);
+    await this.#openReader(context, this.lastReadPage, bookIndex);
+    await this.updateLastRead();
   }
 
   /**

@@ -79,3 +79,40 @@ export async function tapsInARow(
 export function doubleTap(target: Locator, gapMs: number, position?: Point): Promise<number> {
   return tapsInARow([target, target], gapMs, position);
 }
+
+/**
+ * Two slow taps on `target`, as real touch events: each finger stays down `pressMs`, and the
+ * second touch begins `gapMs` after the first one ended (Android's double-tap window runs from
+ * the first lift to the second touch). Like a finger, it does not wait for the page to handle a
+ * touch before the next one. Returns the gap there really was.
+ */
+export async function slowDoubleTap(
+  target: Locator,
+  pressMs: number,
+  gapMs: number,
+): Promise<number> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("Nothing to tap: the target is not shown");
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  const cdp = await target.page().context().newCDPSession(target.page());
+  const sent: Promise<unknown>[] = [];
+  const send = (type: "touchStart" | "touchEnd") =>
+    sent.push(
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchStart" ? touchPoints : [],
+      }),
+    );
+  send("touchStart");
+  await sleep(pressMs);
+  const lifted = performance.now();
+  send("touchEnd");
+  await sleep(lifted + gapMs - performance.now());
+  const gap = performance.now() - lifted;
+  send("touchStart");
+  await sleep(pressMs);
+  send("touchEnd");
+  await Promise.all(sent);
+  await cdp.detach();
+  return gap;
+}
