@@ -198,6 +198,18 @@ describe("side drawer entries", () => {
     expect(pieces[4]).toBe("Share this message as much as possible.");
   });
 
+  it("takes a second tap on Share while the sheet is open as nothing, and the next as a share", async () => {
+    const { viewModel, share } = setup();
+    const closeSheet = share.hold();
+    viewModel.shareApp();
+    viewModel.shareApp();
+    expect(share.shared).toHaveLength(1);
+    closeSheet();
+    await settle();
+    viewModel.shareApp();
+    expect(share.shared).toHaveLength(2);
+  });
+
   it("says so for a moment when the message went to the clipboard instead", async () => {
     vi.useFakeTimers();
     const { viewModel, share } = setup();

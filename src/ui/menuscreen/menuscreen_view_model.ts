@@ -52,6 +52,7 @@ export class MenuScreenViewModel extends ViewModel {
   readonly #share: ShareSheet;
   readonly #launcher: UrlLauncher;
   readonly #notice = new TimedNotice(NOTICE_MS, () => this.notifyListeners());
+  #sharing = false;
   /** The page the resume bar reopens, when the stored one is a page of the stored book. */
   #resumePage: number | undefined;
 
@@ -133,11 +134,21 @@ export class MenuScreenViewModel extends ViewModel {
     await launchOutside(this.#launcher, STORE_PAGE_URL);
   }
 
-  /** Hands the share message to the share sheet, without waiting for it. */
+  /**
+   * Hands the share message to the share sheet, without waiting for it. While the sheet is
+   * opening or open, another tap on Share does nothing: the sheet takes one share at a time.
+   */
   shareApp(): void {
-    void this.#share.share(SHARE_MESSAGE, SHARE_SUBJECT).then((outcome) => {
-      if (outcome === "copied") this.#notice.show(SHARE_COPIED_NOTICE);
-    });
+    if (this.#sharing) return;
+    this.#sharing = true;
+    void this.#share
+      .share(SHARE_MESSAGE, SHARE_SUBJECT)
+      .then((outcome) => {
+        if (outcome === "copied") this.#notice.show(SHARE_COPIED_NOTICE);
+      })
+      .finally(() => {
+        this.#sharing = false;
+      });
   }
 
   replaceNumberInUrdu(text: string): string {
