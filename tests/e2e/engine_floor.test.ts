@@ -7,8 +7,9 @@ import { parse } from "acorn";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { root } from "../../scripts/lib.mjs";
-import { BOOKS, isDayHeader } from "../../src/catalogue/books";
+import { BOOKS } from "../../src/catalogue/books";
 import { FLOOR_CHROMIUM, FLOOR_ECMA_VERSION } from "../../tools/engine_floor";
+import { firstChapterPage } from "./pages/contents";
 import { ReaderScreen } from "./pages/reader";
 import { browserForThisFile, newPhoneContext, openApp } from "./support/browser";
 
@@ -103,14 +104,6 @@ beforeEach(async (context) => {
   });
   await ReaderScreen.install(page);
 });
-
-/** The page of the first chapter row on a book's contents screen (its first section's). */
-function firstChapterPage(book: number): number {
-  const { contents, sections } = BOOKS[book] as (typeof BOOKS)[number];
-  const start = sections[0]?.start ?? 0;
-  const row = contents.titles.findIndex((title, i) => i >= start && !isDayHeader(title));
-  return contents.pages[row] as number;
-}
 
 describe(`on Chromium ${FLOOR_CHROMIUM}`, () => {
   it.each(BOOKS.map((_, book) => book))(
