@@ -91,6 +91,8 @@ describe("the Android app", () => {
     const head = await page.evaluate(() => document.head.innerHTML);
     expect(head.indexOf("window.Capacitor")).toBeLessThan(head.indexOf("Content-Security-Policy"));
     expect(await callsTo("App", "addListener")).toContainEqual({ eventName: "backButton" });
+    // Android's launch screen went once the splash image was drawn.
+    expect(await callsTo("SplashScreen", "hide")).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 

@@ -20,6 +20,7 @@ const PLUGIN_SOURCES = [
   "@capacitor/app",
   "@capacitor/app-launcher",
   "@capacitor/share",
+  "@capacitor/splash-screen",
   "@capacitor/status-bar",
   "@capacitor-community/keep-awake",
 ].map((name) => join(root, "node_modules", name, "android/src/main/java"));
