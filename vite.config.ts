@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./tools/content_policy.ts";
+import { FLOOR_BUILD_TARGET, PDFJS_LEGACY_ALIASES } from "./tools/engine_floor.ts";
 import { WEB_APP_ICONS } from "./tools/web_app_icons.ts";
 
 // Pages that only the browser tests and benchmarks open; they are built in "e2e" mode only.
@@ -75,7 +76,10 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
+  resolve: { alias: PDFJS_LEGACY_ALIASES },
   build: {
+    target: FLOOR_BUILD_TARGET,
+    cssTarget: FLOOR_BUILD_TARGET,
     // Hashed build files get their own folder so they never mix with public/assets.
     assetsDir: "bundle",
     outDir: outDirOf(mode),

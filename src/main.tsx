@@ -107,7 +107,7 @@ export function MyApp({ startRequest, services: given }: MyAppProps) {
 export function SplashScreen() {
   const { replaceTop, pushNamed } = useNavigator();
   const takeStartRequest = useContext(StartRequestContext);
-  const { assets } = useServices();
+  const { assets, shell } = useServices();
   // The image drawn for the screen's shape, so that filling the screen hardly stretches it.
   const { width, height } = useScreenSize();
   const image = splashFor(width, height);
@@ -126,7 +126,13 @@ export function SplashScreen() {
   return (
     <div className="splash" data-testid="splash">
       <div className="splash-top-bar" />
-      <img className="splash-image" src={assets.url(image.path)} alt="" />
+      <img
+        className="splash-image"
+        src={assets.url(image.path)}
+        alt=""
+        onLoad={() => shell.hideLaunchScreen()}
+        onError={() => shell.hideLaunchScreen()}
+      />
     </div>
   );
 }

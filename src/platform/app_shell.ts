@@ -9,6 +9,8 @@ export interface AppShell {
   connect(navigator: Navigator, onAddress?: (hash: string) => void): () => void;
   /** Leaves the app. */
   exitApp(navigator: Navigator): void;
+  /** The app's own splash is drawn: the system's launch screen, where there is one, gives way. */
+  hideLaunchScreen(): void;
 }
 
 /**
@@ -21,6 +23,8 @@ export const browserShell: AppShell = {
     window.history.go(-(navigator.depth + 1));
     window.close();
   },
+  // A browser shows no launch screen of the app's own (an installed web app's is the browser's).
+  hideLaunchScreen() {},
 };
 
 /** Records the navigator it was connected to and counts the requests to leave. */
@@ -37,5 +41,11 @@ export class FakeShell implements AppShell {
 
   exitApp(): void {
     this.exits++;
+  }
+
+  launchScreenHidden = 0;
+
+  hideLaunchScreen(): void {
+    this.launchScreenHidden++;
   }
 }

@@ -4,14 +4,14 @@ import { DOUBLE_TAP_MS } from "./appearing_guard";
 import { Navigator, NavigatorHost, syncWithBrowserHistory, UnknownRouteError } from "./navigation";
 import { StandInScreen, standInArgs } from "./testing";
 
-function setup() {
+function setup(initialRoute = "/Home") {
   const exitApp = vi.fn();
   const navigator = new Navigator(
     {
       "/Home": () => <StandInScreen name="home" refuseBack />,
       "/Detail": () => <StandInScreen name="detail" />,
     },
-    "/Home",
+    initialRoute,
     { exitApp },
   );
   render(<NavigatorHost navigator={navigator} />);
@@ -66,6 +66,13 @@ describe("Navigator", () => {
     expect(exitApp).not.toHaveBeenCalled();
     navigator.exitApp();
     expect(exitApp).toHaveBeenCalledOnce();
+  });
+
+  it("leaves the app on back from a bottom screen without back handling (the splash)", () => {
+    const { navigator, exitApp } = setup("/Detail");
+    act(() => navigator.back());
+    expect(exitApp).toHaveBeenCalledOnce();
+    expect(screen.getByLabelText("detail").isConnected).toBe(true);
   });
 
   it("replaces the top screen with a linear fade of the given length", async () => {

@@ -204,6 +204,11 @@ export class Navigator {
       this.#notifyChange();
       return;
     }
+    // Nothing below to go back to (the splash): back leaves the app, as Android's default does.
+    if (this.#entries.length === 1) {
+      this.exitApp();
+      return;
+    }
     this.pop();
     this.#notifyChange();
   }

@@ -76,7 +76,12 @@ describe("route requested in the address", () => {
   it("opens over the home menu once the splash has gone, and back returns to the menu", async () => {
     await openApp(page, "#/BookmarkViewScreen");
     await expect.poll(() => topLayer(page).getAttribute("data-route")).toBe("/BookmarkViewScreen");
-    expect(await page.locator(".screen-layer").count()).toBe(3); // splash fading out, menu, request
+    // Over the home menu; the splash may still be fading out beneath, for as long as its fade
+    // lasts in real time on a busy machine.
+    const routes = await page
+      .locator(".screen-layer:not(:has(.splash))")
+      .evaluateAll((layers) => layers.map((layer) => layer.getAttribute("data-route")));
+    expect(routes).toEqual(["", "/BookmarkViewScreen"]);
     await page.goBack();
     await expect.poll(() => page.locator(".screen-layer").count()).toBe(1);
     expect(page.url()).toBe(appUrl("index.html"));

@@ -21,6 +21,7 @@ function fakePlugins() {
     statusBar: [] as unknown[],
     opened: [] as string[],
     keepAwake: [] as string[],
+    launchScreenHides: 0,
   };
   let shareAnswer: () => Promise<{ activityType?: string }> = async () => ({ activityType: "" });
   const plugins = {
@@ -32,6 +33,11 @@ function fakePlugins() {
       },
       exitApp: async () => {
         calls.exits++;
+      },
+    },
+    launchScreen: {
+      hide: async () => {
+        calls.launchScreenHides++;
       },
     },
     share: {
@@ -86,6 +92,30 @@ const openDrawerEntry = (name: string) => {
 };
 const topRoute = () =>
   document.querySelector(".screen-layer[data-top-page]:last-of-type")?.getAttribute("data-route");
+
+describe("the splash", () => {
+  async function showSplash() {
+    const fakes = fakePlugins();
+    const services = { ...nativeServices(fakes.plugins), store: inMemoryServices().store };
+    render(<MyApp services={services} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    return fakes;
+  }
+
+  it("closes the app on back, as Android's default does", async () => {
+    const { pressBack, calls } = await showSplash();
+    expect(screen.getByTestId("splash")).toBeDefined();
+    pressBack();
+    expect(calls.exits).toBe(1);
+  });
+
+  it("takes Android's launch screen away once its image is drawn, not before", async () => {
+    const { calls } = await showSplash();
+    expect(calls.launchScreenHides).toBe(0);
+    fireEvent.load(screen.getByTestId("splash").querySelector("img") as HTMLImageElement);
+    expect(calls.launchScreenHides).toBe(1);
+  });
+});
 
 describe("the hardware back button", () => {
   it("at the home menu closes the app", async () => {

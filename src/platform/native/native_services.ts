@@ -1,6 +1,7 @@
 import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Share } from "@capacitor/share";
+import { SplashScreen } from "@capacitor/splash-screen";
 import { StatusBar } from "@capacitor/status-bar";
 import { KeepAwake } from "@capacitor-community/keep-awake";
 import { browserAssetBundle } from "../asset_bundle";
@@ -18,6 +19,7 @@ import { nativeWakeLock } from "./native_wake_lock";
 /** The plugins the native set talks to; tests hand in fakes. */
 export interface NativePlugins {
   readonly app: Parameters<typeof nativeShell>[0];
+  readonly launchScreen: Parameters<typeof nativeShell>[1];
   readonly share: Parameters<typeof nativeShareSheet>[0];
   readonly statusBar: Parameters<typeof nativeStatusBar>[0];
   readonly launcher: Parameters<typeof nativeUrlLauncher>[0];
@@ -26,6 +28,7 @@ export interface NativePlugins {
 
 const capacitorPlugins: NativePlugins = {
   app: App,
+  launchScreen: SplashScreen,
   share: Share,
   statusBar: StatusBar,
   launcher: AppLauncher,
@@ -48,7 +51,7 @@ export function nativeServices(plugins: NativePlugins = capacitorPlugins): AppSe
     share: nativeShareSheet(plugins.share),
     launcher: nativeUrlLauncher(plugins.launcher),
     statusBar: nativeStatusBar(plugins.statusBar),
-    shell: nativeShell(plugins.app),
+    shell: nativeShell(plugins.app, plugins.launchScreen),
     wakeLock: nativeWakeLock(plugins.keepAwake),
   };
 }

@@ -1,6 +1,6 @@
 import { type StatusBarPlugin, Style } from "@capacitor/status-bar";
 import { log } from "../log";
-import type { StatusBar } from "../status_bar";
+import { paintStatusBarInset, type StatusBar } from "../status_bar";
 
 /** A CSS colour as the plugin takes it ("#RRGGBB"), from "#rrggbb" or "rgb(r g b / a)" text. */
 export function toHexColor(cssColor: string): string | undefined {
@@ -22,9 +22,14 @@ function styleFor(hex: string): Style {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b > 0.179 ? Style.Light : Style.Dark;
 }
 
-/** Android's status bar takes the screen's colour, with icons that stay readable on it. */
+/**
+ * Android's status bar takes the screen's colour, with icons that stay readable on it. Up to
+ * Android 14 the system paints the bar; from Android 15 the app is drawn edge to edge and paints
+ * the bar's inset itself, while the plugin still sets the icons' style.
+ */
 export function nativeStatusBar(
   plugin: Pick<StatusBarPlugin, "setBackgroundColor" | "setStyle">,
+  doc: Document = document,
 ): StatusBar {
   return {
     setColor(cssColor) {
@@ -33,6 +38,7 @@ export function nativeStatusBar(
         log(`status bar: colour not understood: ${cssColor}`);
         return;
       }
+      paintStatusBarInset(color, doc);
       void plugin.setBackgroundColor({ color }).catch(() => {});
       void plugin.setStyle({ style: styleFor(color) }).catch(() => {});
     },

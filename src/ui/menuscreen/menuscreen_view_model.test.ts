@@ -210,6 +210,24 @@ describe("side drawer entries", () => {
     expect(pieces[4]).toBe("Share this message as much as possible.");
   });
 
+  it("takes a second tap on Share while the sheet is open as nothing, and the next as a share", async () => {
+    let now = 1000;
+    const share = new FakeShareSheet();
+    const viewModel = new MenuScreenViewModel(
+      { store: inMemoryKeyValueStore(), share, launcher: new FakeUrlLauncher() },
+      () => now,
+    );
+    const closeSheet = share.hold();
+    viewModel.shareApp();
+    now += 10 * DOUBLE_TAP_MS;
+    viewModel.shareApp();
+    expect(share.shared).toHaveLength(1);
+    closeSheet();
+    await settle();
+    viewModel.shareApp();
+    expect(share.shared).toHaveLength(2);
+  });
+
   it("says so for a moment when the message went to the clipboard instead", async () => {
     vi.useFakeTimers();
     const { viewModel, share } = setup();

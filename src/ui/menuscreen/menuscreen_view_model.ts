@@ -141,7 +141,7 @@ export class MenuScreenViewModel extends ViewModel {
   async navigateSettingOption(context: MenuNavigator, position: number): Promise<void> {
     switch (position) {
       case 0:
-        this.#outside(() => this.#shareOnce());
+        this.shareApp();
         break;
       case 1:
         this.#outside(() => this._launchURL());
@@ -160,9 +160,12 @@ export class MenuScreenViewModel extends ViewModel {
     await launchOutside(this.#launcher, STORE_PAGE_URL);
   }
 
-  /** Hands the share message to the share sheet, without waiting for it. */
+  /**
+   * Hands the share message to the share sheet, without waiting for it. While the sheet is
+   * opening or open, another tap on Share does nothing: the sheet takes one share at a time.
+   */
   shareApp(): void {
-    void this.#shareOnce();
+    this.#outside(() => this.#shareOnce());
   }
 
   async #shareOnce(): Promise<void> {
@@ -170,6 +173,10 @@ export class MenuScreenViewModel extends ViewModel {
     if (outcome === "copied") this.#notice.show(SHARE_COPIED_NOTICE);
   }
 
+  /**
+   * Share and Rate Us leave the app: while one is under way, or within a double tap of its start,
+   * another tap on either does nothing.
+   */
   #outside(act: () => Promise<void>): void {
     const now = this.now();
     if (this.#outsideBusy || now - this.#outsideStartedAt < DOUBLE_TAP_MS) return;

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { BOOKS, isDayHeader } from "../../../src/catalogue/books";
 import { openApp } from "../support/browser";
 
 /** The table of contents of one book. */
@@ -97,4 +98,12 @@ export class ContentsScreen {
       );
     }
   }
+}
+
+/** The page of the first chapter row on a book's contents screen (its first section's). */
+export function firstChapterPage(book: number): number {
+  const { contents, sections } = BOOKS[book] as (typeof BOOKS)[number];
+  const start = sections[0]?.start ?? 0;
+  const row = contents.titles.findIndex((title, i) => i >= start && !isDayHeader(title));
+  return contents.pages[row] as number;
 }

@@ -1,0 +1,186 @@
+// The Android build (`dist-android`'s content) in its shell: Capacitor's own bridge script, as the
+// shell puts it into index.html, talking to a recording fake of the plugins' Java side.
+import { spawnSync } from "node:child_process";
+import type { Server } from "node:http";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { root, serveFolder } from "../../scripts/lib.mjs";
+import { SHARE_MESSAGE, SHARE_SUBJECT, STORE_PAGE_URL } from "../../src/ui/menuscreen/texts";
+import { firstChapterPage } from "./pages/contents";
+import { MenuScreen } from "./pages/menu";
+import { ReaderScreen } from "./pages/reader";
+import {
+  installAndroidShell,
+  type NativeCall,
+  nativeCalls,
+  pressBack,
+} from "./support/android_shell";
+import { browserForThisFile, newPhoneContext, readStore, settled } from "./support/browser";
+
+const OUT_DIR = "dist-e2e-android";
+let server: Server;
+let appUrl: string;
+
+beforeAll(async () => {
+  // The Android build, in a folder of its own so that `npm run android:sync` may run alongside.
+  const build = spawnSync(
+    "npx",
+    [
+      "vite",
+      "build",
+      "--mode",
+      "android",
+      "--outDir",
+      OUT_DIR,
+      "--emptyOutDir",
+      "--logLevel",
+      "warn",
+    ],
+    { cwd: root, stdio: "inherit", env: { ...process.env, NODE_ENV: "production" } },
+  );
+  if (build.status !== 0) throw new Error("vite build --mode android failed");
+  ({ server, url: appUrl } = await serveFolder(join(root, OUT_DIR)));
+});
+afterAll(
+  () => new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve())),
+);
+
+const browser = browserForThisFile();
+let page: Page;
+let menu: MenuScreen;
+let errors: string[];
+
+beforeEach(async (context) => {
+  const phone = await newPhoneContext(browser());
+  context.onTestFinished(() => phone.close());
+  page = await phone.newPage();
+  errors = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  await ReaderScreen.install(page);
+  await installAndroidShell(page, new URL(appUrl).origin);
+  menu = new MenuScreen(page);
+  await page.clock.install();
+  await page.goto(appUrl);
+  await page.getByTestId("splash").waitFor();
+  await page.clock.fastForward(3000);
+  await menu.tiles.first().waitFor();
+  await settled(page);
+});
+
+const callsTo = async (pluginId: string, methodName: string) =>
+  (await nativeCalls(page))
+    .filter((call) => call.pluginId === pluginId && call.methodName === methodName)
+    .map((call: NativeCall) => call.options);
+const topRoute = () => menu.topRoute();
+const back = async () => {
+  await pressBack(page);
+  await settled(page);
+};
+
+describe("the Android app", () => {
+  it("runs Capacitor's bridge under the content security policy, as a native platform", async () => {
+    expect(
+      await page.evaluate(() =>
+        (window as { Capacitor?: { getPlatform(): string } }).Capacitor?.getPlatform(),
+      ),
+    ).toBe("android");
+    const head = await page.evaluate(() => document.head.innerHTML);
+    expect(head.indexOf("window.Capacitor")).toBeLessThan(head.indexOf("Content-Security-Policy"));
+    expect(await callsTo("App", "addListener")).toContainEqual({ eventName: "backButton" });
+    // Android's launch screen went once the splash image was drawn.
+    expect(await callsTo("SplashScreen", "hide")).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it("walks back from the reader to the contents screen to the home menu, then leaves", async () => {
+    await menu.tiles.nth(1).tap();
+    await page.locator(".contents-list .contents-chapter").first().waitFor();
+    await settled(page);
+    expect(await topRoute()).toBe("/SubMenuScreen");
+
+    await page.locator(".contents-list .contents-chapter").first().tap();
+    const pageNumber = firstChapterPage(1);
+    await new ReaderScreen(page).waitForPageShown(pageNumber);
+    await expect.poll(() => callsTo("KeepAwake", "keepAwake")).toHaveLength(1);
+    await expect
+      .poll(() => readStore(page))
+      .toMatchObject({ lastread_type: "1", lastread_1: String(pageNumber) });
+
+    await back();
+    expect(await topRoute()).toBe("/SubMenuScreen");
+    await expect.poll(() => callsTo("KeepAwake", "allowSleep")).toHaveLength(1);
+    await back();
+    expect(await topRoute()).toBe("");
+    expect(await callsTo("App", "exitApp")).toEqual([]);
+    await back();
+    await expect.poll(() => callsTo("App", "exitApp")).toHaveLength(1);
+    expect(await page.evaluate(() => window.__android.defaultBacks)).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it("closes the about dialog on back before anything else, then leaves with the drawer open", async () => {
+    await menu.openDrawer();
+    await menu.entry("About Developer").tap();
+    await menu.dialog.waitFor();
+    await back();
+    await menu.dialog.waitFor({ state: "detached" });
+    await menu.drawerIsOpen();
+    expect(await callsTo("App", "exitApp")).toEqual([]);
+    await back();
+    await expect.poll(() => callsTo("App", "exitApp")).toHaveLength(1);
+  });
+
+  it("shares the message with its subject through Android's share sheet, one sheet at a time", async () => {
+    await menu.openDrawer();
+    await menu.entry("Share").tap();
+    await menu.entry("Share").tap();
+    await expect.poll(() => callsTo("Share", "share")).toHaveLength(1);
+    expect(await callsTo("Share", "share")).toEqual([
+      { title: SHARE_SUBJECT, text: SHARE_MESSAGE, dialogTitle: SHARE_SUBJECT },
+    ]);
+    await page.evaluate(() => window.__android.pickShareTarget());
+    await menu.entry("Share").tap();
+    await expect.poll(() => callsTo("Share", "share")).toHaveLength(2);
+    expect(errors).toEqual([]);
+  });
+
+  it("leaves the app through the launcher for Rate Us and the about dialog's links", async () => {
+    await menu.openDrawer();
+    await menu.entry("Rate Us").tap();
+    await expect.poll(() => callsTo("AppLauncher", "openUrl")).toEqual([{ url: STORE_PAGE_URL }]);
+
+    await menu.entry("About Developer").tap();
+    const link = menu.dialog.getByRole("link").first();
+    const href = await link.getAttribute("href");
+    await link.tap();
+    await expect
+      .poll(() => callsTo("AppLauncher", "openUrl"))
+      .toEqual([{ url: STORE_PAGE_URL }, { url: href }]);
+    expect(errors).toEqual([]);
+  });
+
+  it("gives each screen's status bar its colour and readable icons", async () => {
+    const statusBar = async () => ({
+      colours: (await callsTo("StatusBar", "setBackgroundColor")).map((o) => o.color),
+      styles: (await callsTo("StatusBar", "setStyle")).map((o) => o.style),
+      inset: await page.evaluate(() =>
+        document.documentElement.style.getPropertyValue("--status-bar-color"),
+      ),
+    });
+    await expect.poll(statusBar).toMatchObject({ inset: "#000000" });
+    const atMenu = await statusBar();
+    expect(atMenu.styles.length).toBe(atMenu.colours.length);
+    expect(new Set(atMenu.styles)).toEqual(new Set(["DARK"]));
+
+    await menu.tiles.nth(2).tap();
+    await page.locator(".contents-list .contents-chapter").first().waitFor();
+    const atContents = await statusBar();
+    expect(atContents.colours.length).toBeGreaterThan(atMenu.colours.length);
+    expect(atContents.colours.at(-1)).toBe("#000000");
+    expect(atContents.styles.at(-1)).toBe("DARK");
+  });
+});
