@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { root, serveFolder } from "../../scripts/lib.mjs";
+import { DOUBLE_TAP_MS } from "../../src/platform/appearing_guard";
 import { SHARE_MESSAGE, SHARE_SUBJECT, STORE_PAGE_URL } from "../../src/ui/menuscreen/texts";
 import { firstChapterPage } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
@@ -143,6 +144,8 @@ describe("the Android app", () => {
       { title: SHARE_SUBJECT, text: SHARE_MESSAGE, dialogTitle: SHARE_SUBJECT },
     ]);
     await page.evaluate(() => window.__android.pickShareTarget());
+    // A later tap, not the second tap of a double tap, which the home menu ignores.
+    await page.waitForTimeout(DOUBLE_TAP_MS);
     await menu.entry("Share").tap();
     await expect.poll(() => callsTo("Share", "share")).toHaveLength(2);
     expect(errors).toEqual([]);
