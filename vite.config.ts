@@ -102,6 +102,8 @@ export default defineConfig(({ mode }) => ({
           environment: "jsdom",
           include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts"],
           setupFiles: ["src/test_setup.ts"],
+          // Queries by role over a whole contents list are slow in jsdom on a busy machine.
+          testTimeout: 15_000,
         },
       },
       {

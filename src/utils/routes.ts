@@ -1,3 +1,5 @@
+import type { RouteArgs } from "../platform/navigation";
+
 /** The app's named routes. */
 export const Routes = {
   splash: "/SplashScreen",
@@ -26,3 +28,14 @@ export const RouteArgKinds = {
   integers: [RouteArg.book, RouteArg.pageIndex],
   flags: [RouteArg.isQuran],
 } as const;
+
+/**
+ * The reader's route at a book's page number (1-based, as the contents tables and the store hold
+ * it): the reader takes the 0-based page index, and always reads the book's own document.
+ */
+export function readerRoute(book: number, pageNumber: number): [typeof Routes.pdfView, RouteArgs] {
+  return [
+    Routes.pdfView,
+    { [RouteArg.pageIndex]: pageNumber - 1, [RouteArg.book]: book, [RouteArg.isQuran]: true },
+  ];
+}

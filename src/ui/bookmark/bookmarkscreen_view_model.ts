@@ -5,7 +5,7 @@ import type { AppServices } from "../../platform/services";
 import { ViewModel } from "../../platform/view_model";
 import { SharedPref } from "../../services/SharedPref";
 import { StoreKeys } from "../../services/store_keys";
-import { RouteArg, Routes } from "../../utils/routes";
+import { readerRoute } from "../../utils/routes";
 import { parseStoredInteger, parseStoredPage } from "../../utils/stored_values";
 import { TimedNotice } from "../common/timed_notice";
 
@@ -126,10 +126,6 @@ export class BookmarkScreenViewModel extends ViewModel {
       this.#notice.show(notInBookNotice(pageNumber, pageCount));
       return;
     }
-    void navigator.pushNamed(Routes.pdfView, {
-      [RouteArg.pageIndex]: pageNumber - 1,
-      [RouteArg.book]: book,
-      [RouteArg.isQuran]: true,
-    });
+    void navigator.pushNamed(...readerRoute(book, pageNumber));
   }
 }

@@ -10,7 +10,7 @@ import { SharedPref } from "../../services/SharedPref";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
 import type { HexColor } from "../../utils/HexColor";
-import { Dialogs, RouteArg, Routes } from "../../utils/routes";
+import { Dialogs, RouteArg, Routes, readerRoute } from "../../utils/routes";
 import { parseStoredInteger, parseStoredPage } from "../../utils/stored_values";
 import { pageLabel, replaceNumberInUrdu } from "../../utils/urdu_numerals";
 import { launchOutside } from "../common/launch_url";
@@ -124,11 +124,7 @@ export class MenuScreenViewModel extends ViewModel {
     await this.loadMenuPage();
     const page = this.#resumePage;
     if (page === undefined) throw new RangeError(`No page to resume at: "${this.lastReadPage}"`);
-    await context.pushNamed(Routes.pdfView, {
-      [RouteArg.pageIndex]: page - 1,
-      [RouteArg.book]: this.lastReadType,
-      [RouteArg.isQuran]: true,
-    });
+    await context.pushNamed(...readerRoute(this.lastReadType, page));
     await this.loadMenuPage();
   }
 

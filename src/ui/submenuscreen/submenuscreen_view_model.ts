@@ -7,7 +7,7 @@ import { SharedPref } from "../../services/SharedPref";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
 import type { HexColor } from "../../utils/HexColor";
-import { RouteArg, Routes } from "../../utils/routes";
+import { readerRoute } from "../../utils/routes";
 import { parseStoredPage } from "../../utils/stored_values";
 import { pageLabel, replaceNumberInUrdu as toUrduDigits } from "../../utils/urdu_numerals";
 
@@ -226,10 +226,6 @@ export class SubMenuScreenViewModel extends ViewModel {
   }
 
   #openReader(context: ScreenNavigator, pageNumber: number, bookIndex: number): Promise<unknown> {
-    return context.pushNamed(Routes.pdfView, {
-      [RouteArg.pageIndex]: pageNumber - 1,
-      [RouteArg.book]: bookIndex,
-      [RouteArg.isQuran]: true,
-    });
+    return context.pushNamed(...readerRoute(bookIndex, pageNumber));
   }
 }
