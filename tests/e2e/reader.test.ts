@@ -309,7 +309,10 @@ describe("when the document cannot be had", () => {
     await expect.poll(() => errors).toContain(message);
     await page.waitForTimeout(300);
     expect(await reader.waitingText.isVisible()).toBe(true);
-    expect(await reader.pageView.count()).toBe(0);
+    // The page view may lie drawn under the waiting text, but it never shows.
+    expect(
+      await reader.layer.locator('[data-testid="pdf-page-view"][data-shown="true"]').count(),
+    ).toBe(0);
     await reader.backArrow.tap();
     await expect.poll(topRoute).toBe("");
   });

@@ -21,15 +21,18 @@ export interface OpenedDocument {
 }
 
 /**
- * Opens the document from `bytes` (the caller keeps them: pdf.js takes over the copy it is
- * given). Pages are fetched as they come into view, not all at once after the first: a book's
- * 350 pages are not asked for when only a few are read.
+ * Opens the document at `url`. pdf.js fetches only the parts of the file that the pages in view
+ * need, in ranges where the server (or the offline cache) gives them, so that the first page
+ * paints before the whole file has arrived; a book's 350 pages are not asked for when only a few
+ * are read. A server without ranges sends the file whole.
  */
-export function openDocument(bytes: Uint8Array): OpenedDocument {
+export function openDocument(url: string): OpenedDocument {
   const task = getDocument({
-    data: bytes.slice(),
+    url,
     worker,
     isEvalSupported: false,
+    // Streaming would read the whole file besides the ranges asked for.
+    disableStream: true,
     disableAutoFetch: true,
   });
   // Destroying the document while a page is being fetched makes pdf.js log that page as failed

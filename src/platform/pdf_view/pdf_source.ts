@@ -1,6 +1,6 @@
-/** The document to show, as the bytes of the PDF file. */
+/** The document to show, by the address pdf.js fetches it from. */
 export interface PdfSource {
-  readonly bytes: Uint8Array;
+  readonly url: string;
 }
 
 /** What the page view tells about itself. Page indexes are 0-based. */
