@@ -11,7 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => server?.close());
 
-it("downloads nothing twice on a first visit that opens a book before the app is offline", async () => {
+it("downloads no file twice on a first visit that opens a book before the app is offline", async () => {
   const context = await newPhoneContext(browser(), { serviceWorkers: "allow" });
   try {
     const page = await context.newPage();
@@ -32,11 +32,9 @@ it("downloads nothing twice on a first visit that opens a book before the app is
     }
     const twice = [...wholeAnswers].filter(([, count]) => count > 1).map(([path]) => path);
     expect(twice).toEqual([]);
-    // The documents were kept whole, and pdf.js asked for the one read in ranges.
+    // The book read and one never opened were each downloaded whole, once.
     expect(wholeAnswers.get("/assets/documents/pdf1.pdf")).toBe(1);
     expect(wholeAnswers.get("/assets/documents/pdf5.pdf")).toBe(1);
-    const asked = server.served.filter((s) => s.path.endsWith("/pdf1.pdf") && s.range);
-    expect(asked.length).toBeGreaterThan(0);
   } finally {
     await context.close();
   }

@@ -21,20 +21,12 @@ export interface OpenedDocument {
 }
 
 /**
- * Opens the document at `url`. pdf.js fetches only the parts of the file that the pages in view
- * need, in ranges where the server (or the offline cache) gives them, so that the first page
- * paints before the whole file has arrived; a book's 350 pages are not asked for when only a few
- * are read. A server without ranges sends the file whole.
+ * Opens the document at `url`. pdf.js reads the file as it streams in and asks for the parts the
+ * pages in view need in ranges ahead of the rest, where the server (or the offline cache) gives
+ * ranges; pages are drawn as they come into view, not all at once after the first.
  */
 export function openDocument(url: string): OpenedDocument {
-  const task = getDocument({
-    url,
-    worker,
-    isEvalSupported: false,
-    // Streaming would read the whole file besides the ranges asked for.
-    disableStream: true,
-    disableAutoFetch: true,
-  });
+  const task = getDocument({ url, worker, isEvalSupported: false, disableAutoFetch: true });
   // Destroying the document while a page is being fetched makes pdf.js log that page as failed
   // ("Transport destroyed", "pdfPage is not loaded"): closing waits for those fetches first.
   const fetching = new Set<Promise<unknown>>();
