@@ -4,6 +4,7 @@ import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";
 import {
+  appUrl,
   browserForThisFile,
   captureLog,
   newPhoneContext,
@@ -353,6 +354,26 @@ describe("pdf.js", () => {
         requested.some((url) => url.includes(name)),
       );
     await expect.poll(pdfjs).toEqual(loaded);
+  });
+
+  it("started at a reader's address, the splash loads pdf.js, the document and the screens' fonts", async () => {
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(request.url()));
+    await page.clock.install();
+    await page.goto(appUrl("index.html#/PDFViewScreen?flg=2&currentpage=36"));
+    await page.getByTestId("splash").waitFor();
+    await page.clock.fastForward(500);
+    const wanted = [
+      "pdf_viewer_session",
+      "pdf.worker",
+      "assets/documents/pdf3.pdf",
+      "noto-nastaliq-urdu-arabic-700",
+      "medievalsharp-latin-400",
+    ];
+    await expect
+      .poll(() => wanted.filter((name) => requested.some((url) => url.includes(name))))
+      .toEqual(wanted);
+    expect(await page.getByTestId("splash").isVisible()).toBe(true);
   });
 
   it("a book's contents screen loads pdf.js and its worker once it is drawn, before any tap", async () => {

@@ -32,6 +32,11 @@ export function preloadPdfView(): Promise<Session> {
   return session;
 }
 
+/** Loads pdf.js and starts its worker where there are workers; a failure is left for the reader. */
+export function warmUpPdfView(): void {
+  if (typeof Worker === "function") preloadPdfView().catch(() => {});
+}
+
 /**
  * For a screen that leads to a reader (a book's contents, the bookmark list, the home menu while
  * its resume bar shows, `wanted`): once it has drawn and the page is idle, pdf.js loads and its
@@ -41,12 +46,11 @@ export function preloadPdfView(): Promise<Session> {
 export function usePdfViewWarmUp(wanted = true): void {
   useEffect(() => {
     if (!wanted || typeof Worker !== "function") return;
-    const warmUp = () => void preloadPdfView().catch(() => {});
     if (typeof requestIdleCallback === "function") {
-      const id = requestIdleCallback(warmUp, { timeout: WARM_UP_LATEST_MS });
+      const id = requestIdleCallback(warmUpPdfView, { timeout: WARM_UP_LATEST_MS });
       return () => cancelIdleCallback(id);
     }
-    const timer = setTimeout(warmUp, WARM_UP_LATEST_MS);
+    const timer = setTimeout(warmUpPdfView, WARM_UP_LATEST_MS);
     return () => clearTimeout(timer);
   }, [wanted]);
 }
