@@ -1,7 +1,7 @@
 // A new user's first visit on a weak mobile connection, printed, never asserted: the built app
 // served over one loopback link shaped to 1.6 Mbit/s with 150 ms delay (the offline worker's own
 // fetches share it, which the browser's throttling would not slow), at 4x CPU slow-down. Timed
-// from the first address: book 0's first chapter painted and shown (home menu, tile, first
+// from the first address: book 0's first chapter drawn (hidden while its copy is written), shown (home menu, tile, first
 // row; or the reader's address opened at once), the app working offline (its worker active),
 // and the bytes the server sent, with the files sent whole more than once.
 import type { Browser } from "playwright-core";
@@ -15,6 +15,7 @@ const dist = process.env.BENCH_DIST;
 if (!dist) throw new Error("Set BENCH_DIST to the built e2e folder (npm run bench does)");
 
 interface Visit {
+  drawn: number;
   firstPage: number;
   offline: number;
   bytes: number;
@@ -38,6 +39,11 @@ async function visit(browser: Browser, byAddress: boolean): Promise<Visit> {
       await page.locator(".menu-tile").first().click({ timeout: 120_000 });
       await page.locator(".contents-chapter").first().click({ timeout: 120_000 });
     }
+    // Drawn first under the waiting text, shown once the copy is written.
+    await page
+      .locator('.pdf-page-view .page[data-page-number="13"] canvas')
+      .waitFor({ state: "attached", timeout: 180_000 });
+    const drawn = Date.now() - start;
     await page
       .locator('.pdf-page-view[data-shown="true"] .page[data-page-number="13"] canvas')
       .waitFor({ timeout: 180_000 });
@@ -51,7 +57,7 @@ async function visit(browser: Browser, byAddress: boolean): Promise<Visit> {
         whole.set(s.path, (whole.get(s.path) ?? 0) + 1);
     }
     const twice = [...whole].filter(([, n]) => n > 1).map(([path]) => path);
-    return { firstPage, offline: offlineAfter, bytes, twice };
+    return { drawn, firstPage, offline: offlineAfter, bytes, twice };
   } finally {
     await context.close();
     server.close();
@@ -73,6 +79,7 @@ try {
         ? "  started at the reader's address (book 0, page 13)"
         : "  home menu, book 0's tile, its first row (page 13)",
     );
+    console.log(`    first page drawn:    ${s(visits.map((v) => v.drawn))}`);
     console.log(`    first page shown:    ${s(visits.map((v) => v.firstPage))}`);
     console.log(`    works offline after: ${s(visits.map((v) => v.offline))}`);
     console.log(
