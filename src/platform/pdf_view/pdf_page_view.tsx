@@ -89,6 +89,7 @@ export function PdfPageView(props: PdfPageViewProps) {
     const { source, startPage, startScale } = latest.current;
     const events: PdfViewEvents = {
       onViewCreated: () => latest.current.onViewCreated?.(),
+      onFirstPageDrawn: () => latest.current.onFirstPageDrawn?.(),
       onPageChanged: (index, count) => latest.current.onPageChanged?.(index, count),
       onError: (error) => latest.current.onError?.(error),
       onPageError: (index, error) => latest.current.onPageError?.(index, error),

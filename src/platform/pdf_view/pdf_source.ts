@@ -6,6 +6,8 @@ export interface PdfSource {
 /** What the page view tells about itself. Page indexes are 0-based. */
 export interface PdfViewEvents {
   onViewCreated(): void;
+  /** The first page has been drawn (the view may still be hidden). */
+  onFirstPageDrawn(): void;
   /** Another page is in view, also the start page when the view first shows. */
   onPageChanged(pageIndex: number, pageCount: number): void;
   onError(error: unknown): void;

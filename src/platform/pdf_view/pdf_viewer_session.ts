@@ -53,6 +53,7 @@ export function openPdfViewer(
     },
     { signal },
   );
+  eventBus.on("pagerendered", () => events.onFirstPageDrawn(), { signal, once: true });
   refitOnResize(container, () => pages.reading > 0 && zoom.resized(pages.reading), signal);
   attachPinchZoom(container, viewer, {
     minScale: () => zoom.fitScale || viewer.currentScale,

@@ -58,7 +58,10 @@ describe("PageTextViewModel", () => {
     expect(vm.blocks).toEqual([{ lang: "en", text: "Page 1 of 2" }]);
   });
 
-  it("reads the texts only once the first page shows, and only once", async () => {
+  it.each([
+    ["drawn", (vm: PageTextViewModel) => vm.firstPageDrawn()],
+    ["shown", (vm: PageTextViewModel) => vm.showPage(2, 2)],
+  ])("reads the texts only once the first page is %s, and only once", async (_, first) => {
     const assets = new InMemoryAssetBundle(
       new Map([
         ["assets/documents/pdf1.pages.json", new TextEncoder().encode(JSON.stringify(TEXTS))],
@@ -68,6 +71,8 @@ describe("PageTextViewModel", () => {
     const vm = new PageTextViewModel(assets);
     vm.loadAtFirstPage(DOCUMENT);
     expect(load).not.toHaveBeenCalled();
+    first(vm);
+    expect(load).toHaveBeenCalledTimes(1);
     vm.showPage(2, 2);
     await vi.waitFor(() => expect(vm.blocks).toEqual(TEXTS[1]));
     vm.showPage(1, 2);

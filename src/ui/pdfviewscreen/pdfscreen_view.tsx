@@ -150,6 +150,7 @@ function ReaderPages({
         startScale={viewModel.startZoom}
         shown={!viewModel.isLoading}
         onViewCreated={() => log("View Created")}
+        onFirstPageDrawn={() => pageText.firstPageDrawn()}
         onPageChanged={(index, count) => {
           log(`page change: ${index}/${count}`);
           pageText.showPage(index + 1, count);
