@@ -18,6 +18,16 @@ function harnessPages(): Record<string, string> {
   );
 }
 
+/**
+ * The offline cache fetches its files one after the other: what the screens need comes first,
+ * the books' documents last, smallest first, so that the app works offline as early as it can.
+ */
+async function documentsLast<Entry extends { url: string; size: number }>(entries: Entry[]) {
+  const isDocument = (entry: Entry) => entry.url.endsWith(".pdf");
+  const documents = entries.filter(isDocument).sort((a, b) => a.size - b.size);
+  return { manifest: [...entries.filter((entry) => !isDocument(entry)), ...documents] };
+}
+
 /** The build for the Android app (`npm run android:sync`). */
 const ANDROID_MODE = "android";
 
@@ -31,13 +41,16 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicy(),
-    // Offline: a service worker keeps the app, its fonts, images, the six documents and their
-    // page texts, so a book opens without a network once the app has been opened.
+    // Offline: a service worker (src/sw.ts) keeps the app, its fonts, images, the six documents
+    // and their page texts, so a book opens without a network once the app has been opened.
     // The Android app carries its assets itself: no service worker, no manifest.
     // A new version waits while the app runs and takes over at its next start (app_update.ts):
     // no skipWaiting, so an open screen never loses the files it still has to load.
     VitePWA({
       disable: mode === ANDROID_MODE,
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
       // "prompt": a new worker waits until the app asks it to take over (SKIP_WAITING).
       registerType: "prompt",
       injectRegister: "script-defer",
@@ -62,17 +75,14 @@ export default defineConfig(({ mode }) => ({
       },
       // The icons are PNG files under public/, precached by the pattern below already.
       includeManifestIcons: false,
-      workbox: {
+      injectManifest: {
         globPatterns: [
           "**/*.{html,js,mjs,css,svg,woff2,png,jpeg,pdf}",
           "assets/documents/*.pages.json",
         ],
         globIgnores: ["tests/**"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        // Every address inside the app's scope opens the app, offline too (index.html?x=1,
-        // ./); the test pages are no part of the app.
-        navigateFallback: "index.html",
-        navigateFallbackDenylist: [/\/tests\//],
+        manifestTransforms: [documentsLast],
       },
     }),
   ],

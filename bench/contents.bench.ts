@@ -41,7 +41,7 @@ try {
     for (const layOutAll of [false, true]) {
       const page = await freshPage(throttle);
       await page.evaluate((on) => contentsBench.layOutAllRows(on), layOutAll);
-      const label = layOutAll ? "every row laid out" : "rows off screen skipped (as shipped)";
+      const label = layOutAll ? "every title laid out" : "titles off screen skipped (as shipped)";
       console.log(`  ${label}`);
       for (const { book, rows } of BOOKS) {
         const times: Timing[] = [];

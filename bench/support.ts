@@ -6,8 +6,11 @@ const baseUrl = process.env.BENCH_BASE_URL;
 if (!baseUrl) throw new Error("Set BENCH_BASE_URL to the served e2e build (npm run bench does)");
 export const BASE_URL: string = baseUrl;
 
-/** CPU slow-down factors: 1 is this machine, 4 stands in for a mid-range phone. */
-export const THROTTLES = [1, 4];
+/**
+ * CPU slow-down factors: 1 is this machine, 4 stands in for a mid-range phone. BENCH_THROTTLES=4
+ * runs only those given.
+ */
+export const THROTTLES: number[] = process.env.BENCH_THROTTLES?.split(",").map(Number) ?? [1, 4];
 
 export const launchBenchBrowser = launchBrowser;
 

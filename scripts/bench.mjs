@@ -27,7 +27,7 @@ for (const name of benches) {
     const child = spawn("npx", ["tsx", join("bench", name)], {
       cwd: root,
       stdio: "inherit",
-      env: { ...process.env, BENCH_BASE_URL: url },
+      env: { ...process.env, BENCH_BASE_URL: url, BENCH_DIST: join(root, outDir) },
     });
     child.on("exit", (code) => resolve(code ?? 1));
   });

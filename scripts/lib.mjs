@@ -95,6 +95,9 @@ export async function serveFolder(folder, port = 0, headers = {}) {
     etag: true,
     single: false,
     setHeaders: (res) => {
+      // sirv answers ranges of any file but says so only in its answers to them; pdf.js asks
+      // for ranges only where the whole file's answer offers them.
+      res.setHeader("Accept-Ranges", "bytes");
       for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     },
   });

@@ -2,10 +2,13 @@ import "./app.css";
 import { createContext, StrictMode, useContext, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { MENU_FADE_MS, SPLASH_DELAY_MS } from "./app_timing";
+import { bookAt } from "./catalogue/books";
 import { createAppServices } from "./platform/app_services";
 import { reloadOnMissingCode, startWaitingVersion } from "./platform/app_update";
+import { preloadScreenFonts } from "./platform/font_preload";
 import { log } from "./platform/log";
 import { Navigator, NavigatorHost, type RouteTable, useNavigator } from "./platform/navigation";
+import { warmUpPdfView } from "./platform/pdf_view/pdf_page_view";
 import { requestPersistentStorage } from "./platform/persistent_storage";
 import { parseRouteRequest, type RouteRequest } from "./platform/route_request";
 import { AppFrame, useScreenSize } from "./platform/screen";
@@ -17,8 +20,9 @@ import { StoreNotice } from "./ui/common/store_notice_view";
 import { MenuScreen } from "./ui/menuscreen/menuscreen_view";
 import { PDFViewScreen } from "./ui/pdfviewscreen/pdfscreen_view";
 import { SubMenuScreen } from "./ui/submenuscreen/submenuscreen_view";
+import { Assets } from "./utils/assets";
 import { refusalOf } from "./utils/route_checks";
-import { Dialogs, RouteArgKinds, Routes } from "./utils/routes";
+import { Dialogs, RouteArg, RouteArgKinds, Routes } from "./utils/routes";
 import { splashFor } from "./utils/splash_images";
 
 export const APP_TITLE = "Qindral";
@@ -39,7 +43,16 @@ const dialogs: RouteTable = {
  * The route the platform asked for at start, opened over the home menu once the splash is gone.
  * Taken once: the first splash takes it, and a later splash finds nothing.
  */
-const StartRequestContext = createContext<() => RouteRequest | undefined>(() => undefined);
+const StartRequestContext = createContext<StartRequest>({
+  take: () => undefined,
+  peek: () => undefined,
+});
+
+interface StartRequest {
+  take(): RouteRequest | undefined;
+  /** The request still waiting, left in place. */
+  peek(): RouteRequest | undefined;
+}
 
 export interface MyAppProps {
   /** A route the platform asked for at start, opened over the home menu. */
@@ -70,12 +83,15 @@ export function MyApp({ startRequest, services: given }: MyAppProps) {
     document.documentElement.dir = "ltr";
   }, []);
 
-  const [takeStartRequest] = useState(() => {
+  const [heldStartRequest] = useState((): StartRequest => {
     let waiting = startRequest;
-    return () => {
-      const taken = waiting;
-      waiting = undefined;
-      return taken;
+    return {
+      take() {
+        const taken = waiting;
+        waiting = undefined;
+        return taken;
+      },
+      peek: () => waiting,
     };
   });
 
@@ -92,7 +108,7 @@ export function MyApp({ startRequest, services: given }: MyAppProps) {
 
   return (
     <ServicesProvider services={services}>
-      <StartRequestContext.Provider value={takeStartRequest}>
+      <StartRequestContext.Provider value={heldStartRequest}>
         <AppFrame>
           {/* Before the screens, so that the last layer stays the last element of the frame. */}
           <StoreNotice />
@@ -106,7 +122,7 @@ export function MyApp({ startRequest, services: given }: MyAppProps) {
 /** Shows the splash image for a moment, then fades in the home menu in its place. */
 export function SplashScreen() {
   const { replaceTop, pushNamed } = useNavigator();
-  const takeStartRequest = useContext(StartRequestContext);
+  const startRequest = useContext(StartRequestContext);
   const { assets, shell } = useServices();
   // The image drawn for the screen's shape, so that filling the screen hardly stretches it.
   const { width, height } = useScreenSize();
@@ -118,10 +134,22 @@ export function SplashScreen() {
     const timer = setTimeout(() => {
       log("print MENU");
       replaceTop(() => <MenuScreen />, { fadeMs: MENU_FADE_MS, standsFor: Routes.menu });
-      const startRequest = takeStartRequest();
-      if (startRequest) void pushNamed(startRequest.name, startRequest.args);
+      const request = startRequest.take();
+      if (request) void pushNamed(request.name, request.args);
     }, SPLASH_DELAY_MS);
-    return () => clearTimeout(timer);
+    // The splash's seconds load what comes next, once its own image is on screen.
+    const preload = setTimeout(() => {
+      preloadScreenFonts();
+      const document = readerDocumentOf(startRequest.peek());
+      if (document) {
+        warmUpPdfView();
+        void assets.load(document).catch(() => {});
+      }
+    }, SPLASH_PRELOAD_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(preload);
+    };
   }, []);
   return (
     <div className="splash" data-testid="splash">
@@ -135,6 +163,17 @@ export function SplashScreen() {
       />
     </div>
   );
+}
+
+/** How long the splash leaves its first paint alone before loading what comes next. */
+const SPLASH_PRELOAD_AFTER_MS = 100;
+
+/** The document a reader asked for at start opens, or undefined for another screen. */
+function readerDocumentOf(request: RouteRequest | undefined): string | undefined {
+  if (request?.name !== Routes.pdfView) return undefined;
+  if (request.args?.[RouteArg.isQuran] === false) return Assets.introductionDocument;
+  const book = request.args?.[RouteArg.book];
+  return bookAt(typeof book === "number" ? book : 0)?.document;
 }
 
 /**

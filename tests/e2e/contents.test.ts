@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DAY_HEADER_TITLES } from "../../src/catalogue/books";
+import { BOOKS, DAY_HEADER_TITLES, isDayHeader } from "../../src/catalogue/books";
 import { Constants } from "../../src/utils/Constants";
 import { pageLabel } from "../../src/utils/urdu_numerals";
 import { ContentsScreen } from "./pages/contents";
@@ -157,6 +157,31 @@ describe("book 2", () => {
     await page.goBack();
     await expect.poll(topRoute).toBe("/SubMenuScreen");
     await expect.poll(() => contents.resumeBar.textContent()).toContain(pageLabel(lastRead));
+  });
+});
+
+describe("for screen readers", () => {
+  it("holds every row of book 2 in the accessibility tree at open, off-screen ones too", async () => {
+    await contents.open(2, BOOK2_ROWS);
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+    await cdp.detach();
+    const shown = nodes.filter((node) => !node.ignored);
+    const named = (role: string) =>
+      shown.filter((n) => n.role?.value === role && String(n.name?.value ?? "") !== "");
+    // Each chapter row: its favourite mark and its chapter, named by its title.
+    const buttons = named("button").map((n) => String(n.name?.value));
+    expect(buttons.filter((name) => name === "Favourite").length).toBe(
+      BOOK2_ROWS - HEADER_ROWS.length,
+    );
+    const oneSpaced = (text: string) => text.replace(/\s+/g, " ").trim();
+    const titles = BOOKS[2].contents.titles.filter((title) => !isDayHeader(title));
+    const unnamed = titles.filter(
+      (title) => !buttons.some((name) => name.includes(oneSpaced(title))),
+    );
+    expect(unnamed).toEqual([]);
+    const headings = named("heading").map((n) => String(n.name?.value));
+    expect(headings).toEqual(expect.arrayContaining([...DAY_HEADER_TITLES].map(oneSpaced)));
   });
 });
 

@@ -72,8 +72,8 @@ describe("a new version", () => {
     );
     const worker = await readFile(join(changed, "sw.js"), "utf8");
     const changedWorker = worker.replace(
-      /(\{url:"index\.html",revision:")[0-9a-f]+"/,
-      '$1changed-build"',
+      /(\{"revision":")[0-9a-f]+(","url":"index\.html"\})/,
+      "$1changed-build$2",
     );
     expect(changedWorker).not.toBe(worker);
     await writeFile(join(changed, "sw.js"), changedWorker);

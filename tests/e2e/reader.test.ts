@@ -5,6 +5,7 @@ import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";
 import {
+  appUrl,
   browserForThisFile,
   captureLog,
   newPhoneContext,
@@ -328,13 +329,47 @@ describe("when the document cannot be had", () => {
 });
 
 describe("pdf.js", () => {
-  it("is not downloaded by the home menu", async () => {
+  it.each([
+    ["no page to resume, is not loaded", {}, []],
+    [
+      "a resume bar, is loaded once the menu is idle",
+      { lastread_type: "2", lastread_2: "37" },
+      ["pdf_viewer_session", "pdf.worker"],
+    ],
+  ])("on the home menu with %s", async (_, stored, loaded) => {
+    if (Object.keys(stored).length > 0) await seedStore(page, stored);
     const requested: string[] = [];
     page.on("request", (request) => requested.push(request.url()));
     await openApp(page);
     await page.waitForLoadState("networkidle");
-    const pdfjs = () => requested.filter((url) => /pdf_viewer_session|pdf\.worker/.test(url));
-    expect(pdfjs()).toEqual([]);
+    // The warm-up waits for an idle moment, at most a second.
+    await page.clock.fastForward(1000);
+    await page.waitForLoadState("networkidle");
+    const pdfjs = () =>
+      ["pdf_viewer_session", "pdf.worker"].filter((name) =>
+        requested.some((url) => url.includes(name)),
+      );
+    await expect.poll(pdfjs).toEqual(loaded);
+  });
+
+  it("started at a reader's address, the splash loads pdf.js, the document and the screens' fonts", async () => {
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(request.url()));
+    await page.clock.install();
+    await page.goto(appUrl("index.html#/PDFViewScreen?flg=2&currentpage=36"));
+    await page.getByTestId("splash").waitFor();
+    await page.clock.fastForward(500);
+    const wanted = [
+      "pdf_viewer_session",
+      "pdf.worker",
+      "assets/documents/pdf3.pdf",
+      "noto-nastaliq-urdu-arabic-700",
+      "medievalsharp-latin-400",
+    ];
+    await expect
+      .poll(() => wanted.filter((name) => requested.some((url) => url.includes(name))))
+      .toEqual(wanted);
+    expect(await page.getByTestId("splash").isVisible()).toBe(true);
   });
 
   it("a book's contents screen loads pdf.js and its worker once it is drawn, before any tap", async () => {

@@ -21,17 +21,12 @@ export interface OpenedDocument {
 }
 
 /**
- * Opens the document from `bytes` (the caller keeps them: pdf.js takes over the copy it is
- * given). Pages are fetched as they come into view, not all at once after the first: a book's
- * 350 pages are not asked for when only a few are read.
+ * Opens the document at `url`. pdf.js reads the file as it streams in and asks for the parts the
+ * pages in view need in ranges ahead of the rest, where the server (or the offline cache) gives
+ * ranges; pages are drawn as they come into view, not all at once after the first.
  */
-export function openDocument(bytes: Uint8Array): OpenedDocument {
-  const task = getDocument({
-    data: bytes.slice(),
-    worker,
-    isEvalSupported: false,
-    disableAutoFetch: true,
-  });
+export function openDocument(url: string): OpenedDocument {
+  const task = getDocument({ url, worker, isEvalSupported: false, disableAutoFetch: true });
   // Destroying the document while a page is being fetched makes pdf.js log that page as failed
   // ("Transport destroyed", "pdfPage is not loaded"): closing waits for those fetches first.
   const fetching = new Set<Promise<unknown>>();

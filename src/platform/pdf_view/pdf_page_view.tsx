@@ -13,7 +13,8 @@ let workerPort: Worker | undefined;
 /**
  * Loads pdf.js and starts its worker, once. Readers call it as they open, so that pdf.js loads
  * while their document is being copied, and the screens that open a reader call it through
- * `usePdfViewWarmUp` once they are idle. The home menu never downloads pdf.js.
+ * `usePdfViewWarmUp` once they are idle. The home menu downloads pdf.js only while it offers a
+ * page to resume.
  */
 export function preloadPdfView(): Promise<Session> {
   // The worker's script loads and compiles alongside the viewer's.
@@ -31,22 +32,27 @@ export function preloadPdfView(): Promise<Session> {
   return session;
 }
 
+/** Loads pdf.js and starts its worker where there are workers; a failure is left for the reader. */
+export function warmUpPdfView(): void {
+  if (typeof Worker === "function") preloadPdfView().catch(() => {});
+}
+
 /**
- * For a screen that leads to a reader (a book's contents, the bookmark list): once it has drawn
- * and the page is idle, pdf.js loads and its worker starts, so that a tapped chapter has only its
- * own document left to open. Without workers (as in component tests) there is nothing to warm.
+ * For a screen that leads to a reader (a book's contents, the bookmark list, the home menu while
+ * its resume bar shows, `wanted`): once it has drawn and the page is idle, pdf.js loads and its
+ * worker starts, so that a tapped chapter has only its own document left to open. Without
+ * workers (as in component tests) there is nothing to warm.
  */
-export function usePdfViewWarmUp(): void {
+export function usePdfViewWarmUp(wanted = true): void {
   useEffect(() => {
-    if (typeof Worker !== "function") return;
-    const warmUp = () => void preloadPdfView().catch(() => {});
+    if (!wanted || typeof Worker !== "function") return;
     if (typeof requestIdleCallback === "function") {
-      const id = requestIdleCallback(warmUp, { timeout: WARM_UP_LATEST_MS });
+      const id = requestIdleCallback(warmUpPdfView, { timeout: WARM_UP_LATEST_MS });
       return () => cancelIdleCallback(id);
     }
-    const timer = setTimeout(warmUp, WARM_UP_LATEST_MS);
+    const timer = setTimeout(warmUpPdfView, WARM_UP_LATEST_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [wanted]);
 }
 
 /** The longest a screen's warm-up waits for the page to be idle. */
@@ -83,6 +89,7 @@ export function PdfPageView(props: PdfPageViewProps) {
     const { source, startPage, startScale } = latest.current;
     const events: PdfViewEvents = {
       onViewCreated: () => latest.current.onViewCreated?.(),
+      onFirstPageDrawn: () => latest.current.onFirstPageDrawn?.(),
       onPageChanged: (index, count) => latest.current.onPageChanged?.(index, count),
       onError: (error) => latest.current.onError?.(error),
       onPageError: (index, error) => latest.current.onPageError?.(index, error),

@@ -1,11 +1,13 @@
-/** The document to show, as the bytes of the PDF file. */
+/** The document to show, by the address pdf.js fetches it from. */
 export interface PdfSource {
-  readonly bytes: Uint8Array;
+  readonly url: string;
 }
 
 /** What the page view tells about itself. Page indexes are 0-based. */
 export interface PdfViewEvents {
   onViewCreated(): void;
+  /** The first page has been drawn (the view may still be hidden). */
+  onFirstPageDrawn(): void;
   /** Another page is in view, also the start page when the view first shows. */
   onPageChanged(pageIndex: number, pageCount: number): void;
   onError(error: unknown): void;

@@ -39,7 +39,7 @@ export function openPdfViewer(
 ): PdfViewer {
   const lifetime = new AbortController();
   const { signal } = lifetime;
-  const document = openDocument(source.bytes);
+  const document = openDocument(source.url);
   const { eventBus, linkService, viewer } = createViewer(container, signal);
   events.onViewCreated();
   const pages = reportPages(viewer, eventBus, events, signal);
@@ -53,6 +53,7 @@ export function openPdfViewer(
     },
     { signal },
   );
+  eventBus.on("pagerendered", () => events.onFirstPageDrawn(), { signal, once: true });
   refitOnResize(container, () => pages.reading > 0 && zoom.resized(pages.reading), signal);
   attachPinchZoom(container, viewer, {
     minScale: () => zoom.fitScale || viewer.currentScale,

@@ -4,6 +4,7 @@ import { type CSSProperties, type PointerEvent, useRef } from "react";
 import { BOOKS } from "../../catalogue/books";
 import { log } from "../../platform/log";
 import { useBackHandler, useIsTopScreen, useNavigator } from "../../platform/navigation";
+import { usePdfViewWarmUp } from "../../platform/pdf_view/pdf_page_view";
 import { useScreenSize } from "../../platform/screen";
 import { useServices } from "../../platform/services";
 import { useStatusBarColor } from "../../platform/status_bar";
@@ -83,6 +84,8 @@ export function MenuScreenBody({ viewModel }: { viewModel: MenuScreenViewModel }
   const { assets } = useServices();
   const openBook = (book: number) =>
     void viewModel.navigateToSubmenu(navigator, book).then(() => viewModel.loadMenuPage());
+  // The resume bar opens a reader in one tap: pdf.js is made ready for it once the menu is idle.
+  usePdfViewWarmUp(viewModel.lastReadLabel !== "");
 
   return (
     <main className="menu-body">

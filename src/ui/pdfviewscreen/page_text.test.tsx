@@ -1,5 +1,5 @@
 import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { InMemoryAssetBundle } from "../../platform/asset_bundle";
 import type { PageTexts } from "../../utils/page_texts";
 import { PageText } from "./page_text";
@@ -56,6 +56,28 @@ describe("PageTextViewModel", () => {
     expect(vm.blocks).toEqual([]);
     await vm.load(DOCUMENT);
     expect(vm.blocks).toEqual([{ lang: "en", text: "Page 1 of 2" }]);
+  });
+
+  it.each([
+    ["drawn", (vm: PageTextViewModel) => vm.firstPageDrawn()],
+    ["shown", (vm: PageTextViewModel) => vm.showPage(2, 2)],
+  ])("reads the texts only once the first page is %s, and only once", async (_, first) => {
+    const assets = new InMemoryAssetBundle(
+      new Map([
+        ["assets/documents/pdf1.pages.json", new TextEncoder().encode(JSON.stringify(TEXTS))],
+      ]),
+    );
+    const load = vi.spyOn(assets, "load");
+    const vm = new PageTextViewModel(assets);
+    vm.loadAtFirstPage(DOCUMENT);
+    expect(load).not.toHaveBeenCalled();
+    first(vm);
+    expect(load).toHaveBeenCalledTimes(1);
+    vm.showPage(2, 2);
+    await vi.waitFor(() => expect(vm.blocks).toEqual(TEXTS[1]));
+    vm.showPage(1, 2);
+    expect(vm.blocks).toEqual(TEXTS[0]);
+    expect(load.mock.calls).toEqual([["assets/documents/pdf1.pages.json"]]);
   });
 });
 

@@ -4,13 +4,13 @@ import { useAnnouncements, useOwnedViewModel } from "../../platform/view_model";
 import { PageTextViewModel } from "./page_text_view_model";
 
 /**
- * The page text of the reader's document, loaded once when the reader opens. Its changes redraw
+ * The page text of the reader's document, loaded once its first page shows. Its changes redraw
  * `PageText` only, not the reader.
  */
 export function usePageText(assets: AssetBundle, documentAsset: string): PageTextViewModel {
   return useOwnedViewModel(
     () => new PageTextViewModel(assets),
-    (vm) => void vm.load(documentAsset),
+    (vm) => vm.loadAtFirstPage(documentAsset),
   );
 }
 

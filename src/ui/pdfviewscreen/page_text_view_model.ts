@@ -39,9 +39,27 @@ export class PageTextViewModel extends ViewModel {
     this.notifyListeners();
   }
 
+  #waitingAsset: string | undefined;
+
+  /**
+   * The texts of `documentAsset` are read once the first page has been drawn (or shows): they
+   * are no part of the way to it (a book's texts are a third of a megabyte).
+   */
+  loadAtFirstPage(documentAsset: string): void {
+    this.#waitingAsset = documentAsset;
+  }
+
+  /** The first page is drawn: the texts waiting for it are read now. */
+  firstPageDrawn(): void {
+    const waiting = this.#waitingAsset;
+    this.#waitingAsset = undefined;
+    if (waiting !== undefined) void this.load(waiting);
+  }
+
   showPage(pageNumber: number, pageCount: number): void {
     this.pageNumber = pageNumber;
     this.pageCount = pageCount;
+    this.firstPageDrawn();
     this.notifyListeners();
   }
 

@@ -71,7 +71,7 @@ describe("PDFViewScreen page view", () => {
     act(() => void navigator.pushNamed(Routes.pdfView, { flg: 3, currentpage: 36 }));
     await screen.findByTestId("page-view");
     expect(pageView.props).toMatchObject({ shown: false, startPage: 36 });
-    expect(pageView.props?.source.bytes).toEqual(new Uint8Array([1, 2, 3]));
+    expect(pageView.props?.source).toEqual({ url: "assets/documents/pdf4.pdf" });
     expect(screen.getByText("Please wait...")).toBeTruthy();
 
     await act(async () => finishWrite());
@@ -145,8 +145,8 @@ describe("PDFViewScreen notifications", () => {
     async (isQuran, file, stored, lines) => {
       const { props, loaded, documents } = await openReader({ flg: 3, currentpage: 36, isQuran });
       expect(props.startPage).toBe(36);
-      // The page view shows the very bytes of the copy, without reading the copy back.
-      expect(props.source).toEqual({ bytes: documents.files.get(file) });
+      expect(props.source).toEqual({ url: `assets/documents/${file}` });
+      expect(documents.files.has(file)).toBe(true);
       await act(async () => props.onPageChanged?.(36, 77));
       expect(logged()).toEqual(lines);
       const recorded = Object.fromEntries(

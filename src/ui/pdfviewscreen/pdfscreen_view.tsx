@@ -99,8 +99,8 @@ export function ScreenContent({
 
 /**
  * The waiting text while the document is copied, then the page view. The page view is made,
- * hidden under the waiting text, as soon as the document has been read, so that its start page
- * is ready when the copy ends.
+ * hidden under the waiting text, as soon as the document's address is known, so that its start
+ * page is ready when the copy ends.
  */
 export function ScreenBody({
   viewModel,
@@ -114,7 +114,7 @@ export function ScreenBody({
 }) {
   log("PDF PATH---->");
   log("");
-  const bytes = viewModel.documentBytes;
+  const url = viewModel.documentUrl;
   if (viewModel.cannotOpen) {
     return (
       <main className="reader-body">
@@ -130,10 +130,10 @@ export function ScreenBody({
   return (
     <main className="reader-body">
       {viewModel.isLoading && <div className="reader-waiting">{WAITING_TEXT}</div>}
-      {bytes && (
+      {url && (
         <ReaderPages
           viewModel={viewModel}
-          source={{ bytes }}
+          source={{ url }}
           startPage={startPage}
           pageText={pageText}
         />
@@ -162,6 +162,7 @@ function ReaderPages({
         startScale={viewModel.startZoom}
         shown={!viewModel.isLoading}
         onViewCreated={() => log("View Created")}
+        onFirstPageDrawn={() => pageText.firstPageDrawn()}
         onPageChanged={(index, count) => {
           log(`page change: ${index}/${count}`);
           pageText.showPage(index + 1, count);

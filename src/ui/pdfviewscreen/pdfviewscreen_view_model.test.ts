@@ -76,8 +76,8 @@ describe("copyFileFromAssets", () => {
       expect(documents.files.get(file)).toEqual(documentBytes(asset.slice(17, -4)));
       expect(viewModel.pdfPath).toBe(`/documents/${file}`);
       expect(viewModel.isLoading).toBe(false);
-      expect(viewModel.documentBytes).toEqual(documents.files.get(file));
-      // Once when the document has been read, once when its copy is written.
+      expect(viewModel.documentUrl).toBe(asset);
+      // Once with the document's address, once when its copy is written.
       expect(notices).toHaveBeenCalledTimes(2);
       // A book's own document reads the zoom the book was left at.
       const zoomRead = isQuran ? [`*************zoom_${book}`, "null", "*************"] : [];
@@ -111,21 +111,22 @@ describe("copyFileFromAssets", () => {
     expect(viewModel).toMatchObject({ cannotOpen: true, isLoading: false, pdfPath: "" });
     expect(documents.files.size).toBe(0);
     expect(persistence.saved.size).toBe(0);
-    expect(notices).toHaveBeenCalledOnce();
+    // The document's address, then the message.
+    expect(notices).toHaveBeenCalledTimes(2);
     expect(log.lines().filter((line) => line.includes("could not be opened"))).toHaveLength(1);
   });
 
-  it("opens the document from memory when only writing the copy is refused", async () => {
+  it("opens the document all the same when only writing the copy is refused", async () => {
     const { documents, open } = setup();
     documents.failWrites = true;
     const { viewModel, notices } = open();
     await viewModel.copyFileFromAssets(true, 3);
     expect(viewModel.isLoading).toBe(false);
-    expect(viewModel.documentBytes).toEqual(documentBytes("pdf4"));
+    expect(viewModel.documentUrl).toBe("assets/documents/pdf4.pdf");
     expect(viewModel.pdfPath).toBe("");
     expect(notices).toHaveBeenCalledTimes(2);
     expect(logged().slice(3)).toEqual([
-      "Writing pdf4.pdf failed, the document opens from memory: QuotaExceededError: Quota exceeded",
+      "Writing pdf4.pdf failed, the document opens all the same: QuotaExceededError: Quota exceeded",
     ]);
   });
 

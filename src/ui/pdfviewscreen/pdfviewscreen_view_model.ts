@@ -44,11 +44,12 @@ export class PDFScreeViewModel extends ViewModel {
   favSharedPref: SharedPref;
   isFavourite = false;
   /**
-   * The document as read from the assets, the same bytes as the copy. The page view opens these
-   * rather than reading the copy back, which would only add time; and when the copy cannot be
-   * written (a full or refused file store) the book can still be read.
+   * Address of the document for the page view, set before the copy starts: pdf.js fetches the
+   * parts its first page needs from there (in ranges, where the server or the offline cache gives
+   * them) while the whole file is read and copied. When the copy cannot be written (a full or
+   * refused file store) the book can still be read from there.
    */
-  documentBytes: Uint8Array | undefined;
+  documentUrl = "";
   /**
    * The zoom the user left this book at (pdf.js's scale), read as the reader opens; undefined
    * for the page fitted to the view, which is also what a stored value that is no scale means.
@@ -99,12 +100,16 @@ export class PDFScreeViewModel extends ViewModel {
   /**
    * Reads the asset whole and writes it, replacing any earlier copy, as the documents directory's
    * `fileName`. A missing or unreadable asset fails with `ASSET_ERROR_MESSAGE` and the reader
-   * keeps waiting. When only the copy cannot be written, the document opens from the bytes read.
-   * The bytes are announced as soon as they are read: the page view opens the document (hidden)
-   * while the copy is being written, and shows once it is.
+   * says that the book cannot be opened. When only the copy cannot be written, the document
+   * opens all the same.
+   * The document's address is announced first: the page view opens the document (hidden) while
+   * the copy is being read and written, and shows once it is.
    */
   async fromAsset(assetPath: string, fileName: string): Promise<void> {
     this.documentAsset = assetPath;
+    this.startZoom = await this.#storedZoom;
+    this.documentUrl = this.assets.url(assetPath);
+    this.notifyListeners();
     let bytes: Uint8Array;
     try {
       bytes = await this.assets.load(assetPath);
@@ -112,9 +117,6 @@ export class PDFScreeViewModel extends ViewModel {
       this.documentFailed(cause);
       throw new Error(ASSET_ERROR_MESSAGE);
     }
-    this.startZoom = await this.#storedZoom;
-    this.documentBytes = bytes;
-    this.notifyListeners();
     try {
       const destination = `${await this.documents.path()}/${fileName}`;
       await this.documents.writeFile(fileName, bytes);
@@ -122,7 +124,7 @@ export class PDFScreeViewModel extends ViewModel {
       this.pdfPath = destination;
       log(this.pdfPath);
     } catch (cause) {
-      log(`Writing ${fileName} failed, the document opens from memory: ${String(cause)}`);
+      log(`Writing ${fileName} failed, the document opens all the same: ${String(cause)}`);
     }
     this.isLoading = false;
     this.notifyListeners();

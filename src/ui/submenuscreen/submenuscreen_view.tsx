@@ -226,7 +226,14 @@ const ChapterRow = memo(function ChapterRow({
       >
         <img src={markSrc} alt="" />
       </button>
-      <button type="button" className="contents-chapter" onClick={() => onOpen(row)}>
+      {/* Named outright: a title off screen is not laid out, and a name taken from it would be
+          empty. */}
+      <button
+        type="button"
+        className="contents-chapter"
+        aria-label={`${title} ${number}`}
+        onClick={() => onOpen(row)}
+      >
         <span className="contents-chapter-title" id={titleId}>
           {title}
         </span>

@@ -64,5 +64,5 @@ Object.assign(window, {
 });
 
 const style = document.createElement("style");
-style.textContent = ".lay-out-all-rows .contents-row { content-visibility: visible; }";
+style.textContent = ".lay-out-all-rows .contents-chapter-title { content-visibility: visible; }";
 document.head.append(style);

@@ -2,16 +2,28 @@
 // the contents screen, and the bare push of "/PDFViewScreen", to its page painted, closes it
 // again, and scrolls a whole book for its memory.
 import "../../../src/app.css";
+import { BookmarkViewScreen } from "../../../src/ui/bookmark/bookmarkscreen_view";
+import { MenuScreen } from "../../../src/ui/menuscreen/menuscreen_view";
 import { PDFViewScreen } from "../../../src/ui/pdfviewscreen/pdfscreen_view";
 import { SubMenuScreen } from "../../../src/ui/submenuscreen/submenuscreen_view";
 import { RouteArg, Routes } from "../../../src/utils/routes";
 import { pagePainted } from "./page_painted";
 import { mountScreens } from "./screen_harness";
 
-const { navigator } = mountScreens({
+const { navigator, services } = mountScreens({
+  [Routes.menu]: () => <MenuScreen />,
   [Routes.subMenu]: () => <SubMenuScreen />,
+  [Routes.bookmarkView]: () => <BookmarkViewScreen />,
   [Routes.pdfView]: () => <PDFViewScreen />,
 });
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/** Taps the element `selector` finds, once there is one. */
+async function tap(selector: string): Promise<void> {
+  while (!document.querySelector(selector)) await nextFrame();
+  document.querySelector<HTMLElement>(selector)?.click();
+}
 
 /** How long a reader looks at the contents before tapping a chapter. */
 const CHOOSING_MS = 1500;
@@ -45,6 +57,32 @@ Object.assign(window, {
       await new Promise((resolve) => setTimeout(resolve, CHOOSING_MS));
       const start = performance.mark("bench-start").startTime;
       document.querySelector<HTMLElement>(selector)?.click();
+      await pagePainted(pageIndex + 1);
+      return performance.now() - start;
+    },
+    /** Stores reading state as the app does (last page read, bookmarks) before a screen opens. */
+    async seed(pairs: Record<string, string>): Promise<void> {
+      const store = await services.store.load();
+      await Promise.all(Object.entries(pairs).map(([key, value]) => store.set(key, value)));
+    },
+    /**
+     * Milliseconds from the last of `taps` (selectors, tapped in turn on the screen `route`
+     * opened with `args`) to page `pageIndex` + 1 painted and shown; the last tap comes once the
+     * screen has been looked at for a moment.
+     */
+    async openBy(
+      route: string,
+      args: Record<string, number>,
+      taps: string[],
+      pageIndex: number,
+    ): Promise<number> {
+      void navigator.pushNamed(route, args);
+      const last = taps.at(-1) ?? "";
+      for (const selector of taps.slice(0, -1)) await tap(selector);
+      while (!document.querySelector(last)) await nextFrame();
+      await new Promise((resolve) => setTimeout(resolve, CHOOSING_MS));
+      const start = performance.mark("bench-start").startTime;
+      await tap(last);
       await pagePainted(pageIndex + 1);
       return performance.now() - start;
     },
