@@ -15,7 +15,8 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /**
- * A phone-sized touch context (412 × 915 unless another screen is asked for). Service workers are
+ * A phone-sized touch context (412 × 915 unless another screen is asked for; a browser zoomed to
+ * 200 % is the same phone's screen half as wide and tall at twice the pixel ratio). Service workers are
  * kept out unless asked for: the offline cache would otherwise download every book in the
  * background of each test or measurement.
  */
@@ -24,11 +25,12 @@ export function newPhoneContext(
   options: {
     serviceWorkers?: "allow" | "block";
     viewport?: { width: number; height: number };
+    deviceScaleFactor?: number;
   } = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     viewport: options.viewport ?? PHONE_VIEWPORT,
-    deviceScaleFactor: 1,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     isMobile: true,
     hasTouch: true,
     serviceWorkers: options.serviceWorkers ?? "block",
