@@ -1,6 +1,6 @@
 import "../common/notice.css";
 import "./menuscreen.css";
-import { type CSSProperties, type PointerEvent, useRef } from "react";
+import { type CSSProperties, type KeyboardEvent, type PointerEvent, useRef } from "react";
 import { BOOKS } from "../../catalogue/books";
 import { log } from "../../platform/log";
 import { useBackHandler, useIsTopScreen, useNavigator } from "../../platform/navigation";
@@ -49,22 +49,36 @@ export function MenuScreenContent({ viewModel }: { viewModel: MenuScreenViewMode
     "--background-color": Constants.background.css,
   } as CSSProperties;
 
+  const toggle = useRef<HTMLButtonElement>(null);
+  const open = viewModel.drawerOpen;
+  // Escape closes an open drawer; the keyboard goes back to the toggle that opened it.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || !open) return;
+    viewModel.closeDrawer();
+    toggle.current?.focus();
+  };
+
   return (
-    <div className="menu-screen" style={palette} {...swipe}>
-      {/* While the drawer is open, only the drawer takes input. */}
-      <div className="menu-under-drawer" inert={viewModel.drawerOpen}>
-        <header className="menu-top-bar">
-          <button
-            type="button"
-            className="menu-drawer-toggle"
-            aria-label={DRAWER_TOGGLE_LABEL}
-            aria-expanded={viewModel.drawerOpen}
-            onClick={() => viewModel.toggleDrawer()}
-          >
-            <MenuIcon />
-          </button>
-          <h1 className="menu-title">{MENU_TITLE}</h1>
-        </header>
+    // biome-ignore lint/a11y/noStaticElementInteractions: keys from the screen's own controls
+    <div className="menu-screen" style={palette} {...swipe} onKeyDown={onKeyDown}>
+      {/* While the drawer is open, only the drawer takes input, and the toggle for the keyboard:
+          the dimmed area covers it. */}
+      <header className="menu-top-bar">
+        <button
+          ref={toggle}
+          type="button"
+          className="menu-drawer-toggle"
+          aria-label={DRAWER_TOGGLE_LABEL}
+          aria-expanded={open}
+          onClick={() => viewModel.toggleDrawer()}
+        >
+          <MenuIcon />
+        </button>
+        <h1 className="menu-title" inert={open}>
+          {MENU_TITLE}
+        </h1>
+      </header>
+      <div className="menu-under-drawer" inert={open}>
         <MenuScreenBody viewModel={viewModel} />
       </div>
       <SideDrawer viewModel={viewModel} />
