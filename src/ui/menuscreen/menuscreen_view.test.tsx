@@ -39,7 +39,9 @@ function setup(stored: Record<string, string> = {}) {
   return { navigator, exitApp, share, launcher, write };
 }
 
-const resumeBar = () => screen.findByRole("button", { name: "Resume reading" });
+/** The resume bar, named by the Urdu it shows. */
+const RESUME_NAME = /^دوبارہ شروع کریں \(صفحہ نمبر/;
+const resumeBar = () => screen.findByRole("button", { name: RESUME_NAME });
 const drawerToggle = () => screen.getByRole("button", { name: "Menu" });
 
 afterEach(() => vi.restoreAllMocks());
@@ -51,7 +53,7 @@ describe("MenuScreen", () => {
     await settleDrawn();
     const tiles = Constants.header_titles.map((title) => screen.getByRole("img", { name: title }));
     expect(tiles.map((tile) => tile.getAttribute("src"))).toEqual(BOOKS.map((book) => book.tile));
-    expect(screen.queryByRole("button", { name: "Resume reading" })).toBeNull();
+    expect(screen.queryByRole("button", { name: RESUME_NAME })).toBeNull();
     const lines = log.lines();
     const build = lines.indexOf("BUILD SIZE");
     expect(lines[build + 1]).toBe("915");
@@ -60,7 +62,7 @@ describe("MenuScreen", () => {
   it("resumes the last book at its stored page, and reloads nothing when the reader closes", async () => {
     const { write } = setup({ lastread_type: "2", lastread_2: "37" });
     const bar = await resumeBar();
-    expect(bar.textContent).toBe("(صفحہ نمبر ٣٧)دوبارہ شروع کریں");
+    expect(bar.textContent).toBe("دوبارہ شروع کریں (صفحہ نمبر ٣٧)");
     fireEvent.click(bar);
     expect(standInArgs("reader")).toEqual({ currentpage: 36, flg: 2, isQuran: true });
     await write(StoreKeys.lastReadOfBook(2), "40");

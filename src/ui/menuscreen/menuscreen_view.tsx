@@ -12,7 +12,7 @@ import { Assets } from "../../utils/assets";
 import { Constants } from "../../utils/Constants";
 import { RESUME_TEXT } from "../common/texts";
 import { MenuScreenViewModel } from "./menuscreen_view_model";
-import { DRAWER_TOGGLE_LABEL, MENU_TITLE, RESUME_BAR_LABEL } from "./texts";
+import { DRAWER_TOGGLE_LABEL, MENU_TITLE } from "./texts";
 
 const TOP_BAR_COLOR = "#000000";
 
@@ -116,18 +116,14 @@ export function MenuScreenBody({ viewModel }: { viewModel: MenuScreenViewModel }
         <button
           type="button"
           className="menu-resume-bar"
-          aria-label={RESUME_BAR_LABEL}
           style={{ background: viewModel.lastReadColor.css }}
           onClick={() => void viewModel.avigateToLastRead(navigator)}
         >
-          <span className="menu-resume-row" lang="ur">
-            <span className="menu-resume-label" dir="rtl">
-              {viewModel.lastReadLabel}
-            </span>
-            <span className="menu-resume-text" dir="rtl">
-              {RESUME_TEXT}
-            </span>
+          {/* Named by what it shows, in Urdu reading order: the call, then the page. */}
+          <span className="menu-resume-row" lang="ur" dir="rtl">
             <img className="menu-resume-icon" src={assets.url(Assets.resumeIcon)} alt="" />
+            <span className="menu-resume-text">{RESUME_TEXT}</span>{" "}
+            <span className="menu-resume-label">{viewModel.lastReadLabel}</span>
           </span>
         </button>
       )}

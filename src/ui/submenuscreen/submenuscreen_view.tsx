@@ -212,14 +212,16 @@ const ChapterRow = memo(function ChapterRow({
   onOpen: (row: number) => void;
   onToggleFavourite: (row: number) => void;
 }) {
-  // The mark is named "Favourite" and described by its chapter's title, so each one is told apart.
+  // The mark is named with the screen's own word for a favourite and described by its chapter's
+  // title, so each one is told apart; it is pressed while the chapter is a favourite.
   const titleId = useId();
   return (
     <div className="contents-row" data-row={row}>
       <button
         type="button"
         className="contents-mark"
-        aria-label="Favourite"
+        lang="ur"
+        aria-label={ContentsTexts.favourites}
         aria-describedby={titleId}
         aria-pressed={favourite}
         onClick={() => onToggleFavourite(row)}
