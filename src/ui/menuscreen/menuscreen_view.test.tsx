@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BOOKS } from "../../catalogue/books";
 import {
@@ -111,12 +111,14 @@ describe("side drawer", () => {
     expect(drawerToggle().getAttribute("aria-expanded")).toBe("false");
   });
 
-  it("shares, and says so briefly when the message went to the clipboard", async () => {
+  it("shares, and says so briefly in a live region that was there before", async () => {
     const { share } = setup();
     share.result = "copied";
+    const region = await screen.findByRole("status");
+    expect(region.textContent).toBe("");
     fireEvent.click(drawerToggle());
     fireEvent.click(within(drawer()).getByRole("button", { name: "Share" }));
-    expect((await screen.findByRole("status")).textContent).toBe(SHARE_COPIED_NOTICE);
+    await waitFor(() => expect(region.textContent).toBe(SHARE_COPIED_NOTICE));
     expect(share.shared).toHaveLength(1);
   });
 

@@ -82,11 +82,10 @@ export function MenuScreenContent({ viewModel }: { viewModel: MenuScreenViewMode
         <MenuScreenBody viewModel={viewModel} />
       </div>
       <SideDrawer viewModel={viewModel} />
-      {viewModel.notice !== "" && (
-        <div className="app-notice" role="status">
-          {viewModel.notice}
-        </div>
-      )}
+      {/* The live region is there before its text, so that the notice is announced. */}
+      <div role="status">
+        {viewModel.notice !== "" && <div className="app-notice">{viewModel.notice}</div>}
+      </div>
     </div>
   );
 }
