@@ -44,21 +44,26 @@ describe("the home menu and its drawer", () => {
     await menu.open();
   });
 
-  it("starts at the screen's heading; Tab cycles through the open drawer and its toggle", async () => {
+  it("starts at the screen's heading; Tab cycles through the open drawer and its close control", async () => {
     expect(await focused()).toBe("h1 Qindral");
     expect(await tabs(1)).toEqual(["button Qindral"]);
     await page.keyboard.press("Shift+Tab");
     expect(await focused()).toBe("button Menu");
     await press("Enter");
     await menu.drawerIsOpen();
+    expect(await focused()).toBe("button Share");
     const cycle = (await tabs(6)).filter((stop) => stop !== "<body>");
     expect(cycle.slice(0, 4)).toEqual([
-      "button Share",
       "button Rate Us",
       "button About Developer",
-      "button Menu",
+      "button Close menu",
+      "button Share",
     ]);
-    expect(cycle).not.toContain(expect.stringMatching(/Resume|img|tile/));
+    expect(cycle).not.toContain("button Menu");
+    await page.getByRole("button", { name: "Close menu" }).focus();
+    await press("Enter");
+    await menu.drawerIsClosed();
+    expect(await focused()).toBe("button Menu");
   });
 
   it("Escape closes the about dialog back to its entry, then the drawer back to its toggle", async () => {

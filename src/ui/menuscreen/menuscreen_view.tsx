@@ -1,6 +1,12 @@
 import "../common/notice.css";
 import "./menuscreen.css";
-import { type CSSProperties, type KeyboardEvent, type PointerEvent, useRef } from "react";
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { BOOKS } from "../../catalogue/books";
 import { log } from "../../platform/log";
 import { useBackHandler, useIsTopScreen, useNavigator } from "../../platform/navigation";
@@ -49,21 +55,32 @@ export function MenuScreenContent({ viewModel }: { viewModel: MenuScreenViewMode
     "--background-color": Constants.background.css,
   } as CSSProperties;
 
+  const screenRef = useRef<HTMLDivElement>(null);
   const toggle = useRef<HTMLButtonElement>(null);
   const open = viewModel.drawerOpen;
-  // Escape closes an open drawer; the keyboard goes back to the toggle that opened it.
+  // Escape closes an open drawer.
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== "Escape" || !open) return;
-    viewModel.closeDrawer();
-    toggle.current?.focus();
+    if (event.key === "Escape" && open) viewModel.closeDrawer();
   };
+  // The keyboard follows the drawer: an opened drawer takes it from the toggle (now inert) to its
+  // first entry; a drawer that closes with the keyboard in it gives it back to the toggle.
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    const drawer = screenRef.current?.querySelector(".menu-drawer-layer");
+    if (open) {
+      if (focused === toggle.current || focused === document.body) {
+        drawer?.querySelector<HTMLElement>(".menu-drawer-entry")?.focus();
+      }
+    } else if (focused === document.body || (focused && drawer?.contains(focused))) {
+      toggle.current?.focus();
+    }
+  }, [open]);
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: keys from the screen's own controls
-    <div className="menu-screen" style={palette} {...swipe} onKeyDown={onKeyDown}>
-      {/* While the drawer is open, only the drawer takes input, and the toggle for the keyboard:
-          the dimmed area covers it. */}
-      <header className="menu-top-bar">
+    <div className="menu-screen" ref={screenRef} style={palette} {...swipe} onKeyDown={onKeyDown}>
+      {/* While the drawer is open, only the drawer and the dimmed area beside it take input. */}
+      <header className="menu-top-bar" inert={open}>
         <button
           ref={toggle}
           type="button"
@@ -74,9 +91,7 @@ export function MenuScreenContent({ viewModel }: { viewModel: MenuScreenViewMode
         >
           <MenuIcon />
         </button>
-        <h1 className="menu-title" inert={open}>
-          {MENU_TITLE}
-        </h1>
+        <h1 className="menu-title">{MENU_TITLE}</h1>
       </header>
       <div className="menu-under-drawer" inert={open}>
         <MenuScreenBody viewModel={viewModel} />
@@ -141,7 +156,6 @@ function SideDrawer({ viewModel }: { viewModel: MenuScreenViewModel }) {
         type="button"
         className="menu-drawer-scrim"
         aria-label="Close menu"
-        tabIndex={-1}
         onClick={() => viewModel.closeDrawer()}
       />
       <nav className="menu-drawer" aria-label={DRAWER_TOGGLE_LABEL} inert={!open}>
