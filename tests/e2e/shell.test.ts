@@ -76,7 +76,14 @@ describe("route requested in the address", () => {
   it("opens over the home menu once the splash has gone, and back returns to the menu", async () => {
     await openApp(page, "#/BookmarkViewScreen");
     await expect.poll(() => topLayer(page).getAttribute("data-route")).toBe("/BookmarkViewScreen");
-    expect(await page.locator(".screen-layer").count()).toBe(3); // splash fading out, menu, request
+    // The home menu lies under the request (the splash may still be fading out over them).
+    const layers = () =>
+      page
+        .locator(".screen-layer")
+        .evaluateAll((all) =>
+          all.map((l) => (l.querySelector(".menu-screen") ? "menu" : l.getAttribute("data-route"))),
+        );
+    expect((await layers()).slice(-2)).toEqual(["menu", "/BookmarkViewScreen"]);
     await page.goBack();
     await expect.poll(() => page.locator(".screen-layer").count()).toBe(1);
     expect(page.url()).toBe(appUrl("index.html"));
