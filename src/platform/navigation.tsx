@@ -4,12 +4,12 @@ import {
   type ReactNode,
   type RefObject,
   useContext,
-  useEffect,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from "react";
 import { useAppearingGuard } from "./appearing_guard";
+import { useLayerFocus } from "./layer_focus";
 
 /** A route's argument map: the app's own keys, each with a number or a flag. */
 export type RouteArgs = Readonly<Record<string, number | boolean>>;
@@ -445,6 +445,7 @@ const Layer = memo(function Layer({
 }) {
   const root = useRef<HTMLDivElement>(null);
   useAppearingGuard(root, interactive);
+  useLayerFocus(root, interactive);
   const context: RouteContextValue = { navigator, entryId: entry.id, args: entry.args, isTop };
   const content = <RouteContext.Provider value={context}>{entry.build()}</RouteContext.Provider>;
   if (entry.kind === "dialog") {
@@ -495,12 +496,19 @@ function DialogLayer({
   onDismiss: () => void;
   children: ReactNode;
 }) {
-  const dialogRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    dialogRef.current?.focus();
-  }, []);
   return (
-    <div className="dialog-layer" ref={layerRef} inert={!interactive}>
+    // Escape closes the dialog as a tap outside it does.
+    // biome-ignore lint/a11y/noStaticElementInteractions: keys from the dialog's own controls
+    <div
+      className="dialog-layer"
+      ref={layerRef}
+      inert={!interactive}
+      onKeyDown={(event) => {
+        if (event.key !== "Escape" || !dismissible) return;
+        event.stopPropagation();
+        onDismiss();
+      }}
+    >
       <button
         type="button"
         className="dialog-barrier"
@@ -514,7 +522,7 @@ function DialogLayer({
         aria-modal="true"
         aria-label={label}
         tabIndex={-1}
-        ref={dialogRef}
+        data-autofocus
       >
         {children}
       </div>

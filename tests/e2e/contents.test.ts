@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { BOOKS, DAY_HEADER_TITLES, isDayHeader } from "../../src/catalogue/books";
+import { ContentsTexts } from "../../src/ui/submenuscreen/submenuscreen_texts";
 import { Constants } from "../../src/utils/Constants";
 import { pageLabel } from "../../src/utils/urdu_numerals";
 import { ContentsScreen } from "./pages/contents";
@@ -171,7 +172,7 @@ describe("for screen readers", () => {
       shown.filter((n) => n.role?.value === role && String(n.name?.value ?? "") !== "");
     // Each chapter row: its favourite mark and its chapter, named by its title.
     const buttons = named("button").map((n) => String(n.name?.value));
-    expect(buttons.filter((name) => name === "Favourite").length).toBe(
+    expect(buttons.filter((name) => name === ContentsTexts.favourites).length).toBe(
       BOOK2_ROWS - HEADER_ROWS.length,
     );
     const oneSpaced = (text: string) => text.replace(/\s+/g, " ").trim();

@@ -134,6 +134,9 @@ describe("home menu", () => {
     await page.goBack();
     await expect.poll(() => menu.topRoute()).toBe("");
     expect(await menu.resumeBar.textContent()).toContain("(صفحہ نمبر ٣٧)");
+    expect(
+      await menu.layer.getByRole("button", { name: "دوبارہ شروع کریں (صفحہ نمبر ٣٧)" }).count(),
+    ).toBe(1);
   });
 
   it("opens book 2's contents from the third tile and back returns to the home menu", async () => {

@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import sirv from "sirv";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { root } from "../../scripts/lib.mjs";
+import { MenuScreen } from "./pages/menu";
 import {
   appUrl,
   browserForThisFile,
@@ -128,7 +129,7 @@ describe("a new version", () => {
       }
       expect(await isChanged()).toBe(true);
       expect(await readStore(page)).toMatchObject({ lastread_type: "2", lastread_2: "37" });
-      await page.getByRole("button", { name: "Resume reading", exact: true }).waitFor();
+      await new MenuScreen(page).resumeBar.waitFor();
     } finally {
       await context.close();
     }

@@ -25,9 +25,20 @@ if (!fatiha) throw new Error("quran-json lacks al-Fatiha");
 
 const digits = (n: number, zero: number) =>
   String(n).replace(/\d/g, (d) => String.fromCharCode(zero + Number(d)));
-/** A verse as the page prints it: the Arabic with its end mark, the translation numbered. */
+/** Open tanween as the Quran font draws it (U+08F0 to U+08F2), and as speech engines read it. */
+const OPEN_TANWEEN = /[\u08f0-\u08f2]/g;
+const spoken = (text: string) =>
+  text.replace(
+    OPEN_TANWEEN,
+    (mark) => ({ "\u08f0": "\u064b", "\u08f1": "\u064c" })[mark] ?? "\u064d",
+  );
+
+/**
+ * A verse as the page prints it, and as screen readers are given it: the Arabic with its end
+ * mark, the translation numbered.
+ */
 const printed = (verse: QuranJsonVerse) => [
-  `${verse.text} \u06dd${digits(verse.id, 0x0660)}`,
+  `${spoken(verse.text)} \u06dd${digits(verse.id, 0x0660)}`,
   `(${digits(verse.id, 0x06f0)}) ${verse.translation}`,
 ];
 
@@ -64,8 +75,18 @@ describe("the reader's page text for screen readers", () => {
     }
     const region = page.getByTestId("page-text");
     expect(await region.getAttribute("aria-live")).toBe("polite");
-    // Visually hidden beside the page, and never given the focus.
-    expect(await region.evaluate((el) => el.getBoundingClientRect().width)).toBeLessThanOrEqual(1);
+    // Laid over the page view, drawn in no colour, and never given the focus.
+    const over = await region.evaluate((el) => {
+      const text = el.getBoundingClientRect();
+      const pages = document
+        .querySelector('[data-testid="pdf-page-view"]')
+        ?.getBoundingClientRect();
+      return {
+        covers: text.width === pages?.width && text.height === pages?.height,
+        colour: getComputedStyle(el).color,
+      };
+    });
+    expect(over).toEqual({ covers: true, colour: "rgba(0, 0, 0, 0)" });
     expect(await region.evaluate((el) => el.contains(document.activeElement))).toBe(false);
 
     await reader.scrollPages(1);
@@ -74,6 +95,23 @@ describe("the reader's page text for screen readers", () => {
     const texts = await accessibleTexts();
     for (const text of onPage17) expect(texts).not.toContain(text);
     expect(await region.evaluate((el) => el.contains(document.activeElement))).toBe(false);
+  });
+
+  it("at a page with open tanween, gives its text before any page's label, in marks speech engines read", async () => {
+    await openApp(page, "#/PDFViewScreen?flg=0&currentpage=22&isQuran=true");
+    await reader.waitForPageShown(23);
+    await expect.poll(async () => (await pageTextLanguages()).length).toBeGreaterThan(0);
+    const shown = (await pageTextLanguages()).map(([, text]) => text ?? "");
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+    await cdp.detach();
+    const names = nodes.filter((n) => !n.ignored).map((n) => String(n.name?.value ?? ""));
+    const firstText = names.findIndex((name) => shown.includes(name));
+    const firstLabel = names.findIndex((name) => /^Page \d+$/.test(name));
+    expect(firstText).toBeGreaterThanOrEqual(0);
+    expect(firstLabel === -1 || firstText < firstLabel).toBe(true);
+    expect(shown.join("")).not.toMatch(OPEN_TANWEEN);
+    expect(shown.join("")).toMatch(/[\u064b-\u064d]/);
   });
 
   it("names the page of a document that has no page texts", async () => {

@@ -95,17 +95,37 @@ describe("reading a book", () => {
     await reader.scrollPages(3);
     await reader.waitForPageShown(103);
 
-    // Each turn fits the whole page again, on the page being read.
-    for (const size of [
-      { width: PHONE_VIEWPORT.height, height: PHONE_VIEWPORT.width },
-      PHONE_VIEWPORT,
-    ]) {
-      await page.setViewportSize(size);
-      await reader.waitForPageShown(103);
-      await expect.poll(() => reader.pageFitsView(103)).toBe(true);
-    }
+    // Sideways the page's width fits the view, so that its text stays readable; upright again,
+    // the whole page; each time on the page being read.
+    await page.setViewportSize({ width: PHONE_VIEWPORT.height, height: PHONE_VIEWPORT.width });
+    await reader.waitForPageShown(103);
+    await expect.poll(() => reader.pageFillsWidth(103)).toBe(true);
+    expect(await reader.pageInView()).toBe(103);
+    await page.setViewportSize(PHONE_VIEWPORT);
+    await reader.waitForPageShown(103);
+    await expect.poll(() => reader.pageFitsView(103)).toBe(true);
     expect(lines.filter((line) => line === "View Created")).toHaveLength(1);
     expect((await readStore(page)).lastread_0).toBe("103");
+  });
+
+  it("keeps the place inside a zoomed page when the phone turns", async () => {
+    await openApp(page, "#/PDFViewScreen?flg=1&currentpage=9");
+    await reader.waitForPageShown(10);
+    const fitted = await reader.pageWidth(10);
+    await reader.pinch(60, 300);
+    await expect.poll(() => reader.pageWidth(10)).toBeGreaterThan(fitted * 2);
+    // Down to the page's foot, where a reader of its last lines is.
+    await reader.pageView.evaluate((view) => {
+      const shown = view.querySelector<HTMLElement>('.page[data-page-number="10"]');
+      if (shown) view.scrollTop = shown.offsetTop + shown.offsetHeight - view.clientHeight;
+    });
+    const before = await reader.placeInPage(10);
+    expect(before.y).toBeGreaterThan(0.5);
+
+    await page.setViewportSize({ width: PHONE_VIEWPORT.height, height: PHONE_VIEWPORT.width });
+    await reader.waitForPageShown(10);
+    await expect.poll(async () => (await reader.placeInPage(10)).y).toBeCloseTo(before.y, 1);
+    expect(await reader.pageInView()).toBe(10);
   });
 
   it("zooms with two fingers on the page being read, and a double tap fits it again", async () => {

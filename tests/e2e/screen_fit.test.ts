@@ -5,10 +5,14 @@ import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
 import { browserForThisFile, newPhoneContext, seedStore, settled } from "./support/browser";
 
-/** The smallest phone the app is made for, and a browser tab on a phone held sideways. */
+/**
+ * The smallest phone the app is made for, a browser tab on a phone held sideways, and the test
+ * phone zoomed to 200 % (its screen in half as many CSS pixels each way).
+ */
 const SIZES = [
-  { width: 320, height: 568 },
-  { width: 915, height: 412 },
+  { width: 320, height: 568, scale: 1 },
+  { width: 915, height: 412, scale: 1 },
+  { width: 206, height: 457, scale: 2 },
 ];
 
 /** What the screen shows that does not fit, and the controls with too small a tap area. */
@@ -142,9 +146,9 @@ const NO_MISFITS: Misfits = { cutTexts: [], smallControls: [], scrollingDialogs:
 
 const browser = browserForThisFile();
 
-describe.each(SIZES)("at $width × $height", (size) => {
+describe.each(SIZES)("at $width × $height, pixel ratio $scale", ({ scale, ...viewport }) => {
   async function phone(): Promise<Page> {
-    const context = await newPhoneContext(browser(), { viewport: size });
+    const context = await newPhoneContext(browser(), { viewport, deviceScaleFactor: scale });
     const page = await context.newPage();
     await seedStore(page, {
       lastread_type: "1",

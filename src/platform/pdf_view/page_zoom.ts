@@ -1,5 +1,5 @@
 import type { PDFViewer } from "pdfjs-dist/web/pdf_viewer.mjs";
-import { FIT_BOTH } from "./viewer_options";
+import { FIT_BOTH, FIT_WIDTH } from "./viewer_options";
 
 import { MAX_SCALE } from "./zoom_limits";
 
@@ -9,13 +9,16 @@ export { MAX_SCALE };
 const FIT_TOLERANCE = 1.01;
 
 export interface PageZoom {
-  /** The scale at which a page fits whole in the view. */
+  /** The scale at which a page fits the view: whole, or its width in a view wider than tall. */
   readonly fitScale: number;
   /** Shows `pageNumber` from its start, at `scale`; without one, or below the fit, fitted. */
   showPage(pageNumber: number, scale?: number): void;
   /** The user asked for the fitted page again, on `pageNumber`. */
   fit(pageNumber: number): void;
-  /** The view changed size: shows `pageNumber` again, keeping the user's zoom where it can. */
+  /**
+   * The view changed size (the phone turned): shows `pageNumber` again, keeping the user's zoom
+   * where it can and the place in the page that was at the view's top left.
+   */
   resized(pageNumber: number): void;
   /** A pinch ended: keeps the zoom it left, or fits the page when it ended at the fit. */
   pinchEnded(pageNumber: number): void;
@@ -50,7 +53,8 @@ export function pageZoom(
     // On the page first: a new scale draws the pages in view at once, and the page pdf.js starts
     // on would be drawn for nothing.
     viewer.currentPageNumber = pageNumber;
-    viewer.currentScaleValue = FIT_BOTH;
+    viewer.currentScaleValue =
+      container.clientWidth > container.clientHeight ? FIT_WIDTH : FIT_BOTH;
     fitScale = viewer.currentScale;
     zoom =
       scale !== undefined && scale > fitScale * FIT_TOLERANCE
@@ -77,7 +81,18 @@ export function pageZoom(
       onZoomChanged(undefined);
     },
     resized(pageNumber) {
+      const page = () => viewer.getPageView(pageNumber - 1)?.div as HTMLElement | undefined;
+      const before = page();
+      // Where the view's top left lay in the page, as fractions of its size.
+      const place = before && {
+        x: (container.scrollLeft - before.offsetLeft) / before.offsetWidth,
+        y: (container.scrollTop - before.offsetTop) / before.offsetHeight,
+      };
       showPage(pageNumber, zoom);
+      const after = page();
+      if (!place || !after) return;
+      container.scrollLeft = after.offsetLeft + place.x * after.offsetWidth;
+      container.scrollTop = after.offsetTop + place.y * after.offsetHeight;
     },
     pinchEnded(pageNumber) {
       const scale = viewer.currentScale;

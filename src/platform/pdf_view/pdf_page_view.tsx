@@ -125,7 +125,9 @@ export function PdfPageView(props: PdfPageViewProps) {
 
   return (
     <div className="pdf-page-view" ref={container} data-testid="pdf-page-view" data-shown={shown}>
-      <div className="pdfViewer" />
+      {/* The drawn pages are pictures to a screen reader: pdf.js names each one a region "Page
+          N", hundreds of English landmarks before the page text that the reader gives instead. */}
+      <div className="pdfViewer" aria-hidden="true" />
     </div>
   );
 }

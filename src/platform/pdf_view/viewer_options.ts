@@ -18,3 +18,7 @@ export const LINK_OPTIONS = {
 
 /** Both the width and the height of a page fit the view. */
 export const FIT_BOTH = "page-fit";
+
+/** The page's width fits the view: for a view wider than tall, where fitting both would shrink
+ * the text to a few pixels. */
+export const FIT_WIDTH = "page-width";

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BOOKS } from "../../catalogue/books";
 import {
@@ -39,7 +39,9 @@ function setup(stored: Record<string, string> = {}) {
   return { navigator, exitApp, share, launcher, write };
 }
 
-const resumeBar = () => screen.findByRole("button", { name: "Resume reading" });
+/** The resume bar, named by the Urdu it shows. */
+const RESUME_NAME = /^دوبارہ شروع کریں \(صفحہ نمبر/;
+const resumeBar = () => screen.findByRole("button", { name: RESUME_NAME });
 const drawerToggle = () => screen.getByRole("button", { name: "Menu" });
 
 afterEach(() => vi.restoreAllMocks());
@@ -51,7 +53,7 @@ describe("MenuScreen", () => {
     await settleDrawn();
     const tiles = Constants.header_titles.map((title) => screen.getByRole("img", { name: title }));
     expect(tiles.map((tile) => tile.getAttribute("src"))).toEqual(BOOKS.map((book) => book.tile));
-    expect(screen.queryByRole("button", { name: "Resume reading" })).toBeNull();
+    expect(screen.queryByRole("button", { name: RESUME_NAME })).toBeNull();
     const lines = log.lines();
     const build = lines.indexOf("BUILD SIZE");
     expect(lines[build + 1]).toBe("915");
@@ -60,7 +62,7 @@ describe("MenuScreen", () => {
   it("resumes the last book at its stored page and shows the page read last once the reader closes", async () => {
     const { write } = setup({ lastread_type: "2", lastread_2: "37" });
     const bar = await resumeBar();
-    expect(bar.textContent).toBe("(صفحہ نمبر ٣٧)دوبارہ شروع کریں");
+    expect(bar.textContent).toBe("دوبارہ شروع کریں (صفحہ نمبر ٣٧)");
     fireEvent.click(bar);
     await settleDrawn();
     expect(standInArgs("reader")).toEqual({ currentpage: 36, flg: 2, isQuran: true });
@@ -113,12 +115,14 @@ describe("side drawer", () => {
     expect(drawerToggle().getAttribute("aria-expanded")).toBe("false");
   });
 
-  it("shares, and says so briefly when the message went to the clipboard", async () => {
+  it("shares, and says so briefly in a live region that was there before", async () => {
     const { share } = setup();
     share.result = "copied";
+    const region = await screen.findByRole("status");
+    expect(region.textContent).toBe("");
     fireEvent.click(drawerToggle());
     fireEvent.click(within(drawer()).getByRole("button", { name: "Share" }));
-    expect((await screen.findByRole("status")).textContent).toBe(SHARE_COPIED_NOTICE);
+    await waitFor(() => expect(region.textContent).toBe(SHARE_COPIED_NOTICE));
     expect(share.shared).toHaveLength(1);
   });
 

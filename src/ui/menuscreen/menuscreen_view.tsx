@@ -1,6 +1,12 @@
 import "../common/notice.css";
 import "./menuscreen.css";
-import { type CSSProperties, type PointerEvent, useRef } from "react";
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { BOOKS } from "../../catalogue/books";
 import { log } from "../../platform/log";
 import { useBackHandler, useIsTopScreen, useNavigator } from "../../platform/navigation";
@@ -13,7 +19,7 @@ import { Assets } from "../../utils/assets";
 import { Constants } from "../../utils/Constants";
 import { RESUME_TEXT } from "../common/texts";
 import { MenuScreenViewModel } from "./menuscreen_view_model";
-import { DRAWER_TOGGLE_LABEL, MENU_TITLE, RESUME_BAR_LABEL } from "./texts";
+import { DRAWER_TOGGLE_LABEL, MENU_TITLE } from "./texts";
 
 const TOP_BAR_COLOR = "#000000";
 
@@ -50,30 +56,52 @@ export function MenuScreenContent({ viewModel }: { viewModel: MenuScreenViewMode
     "--background-color": Constants.background.css,
   } as CSSProperties;
 
+  const screenRef = useRef<HTMLDivElement>(null);
+  const toggle = useRef<HTMLButtonElement>(null);
+  const open = viewModel.drawerOpen;
+  // Escape closes an open drawer.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "Escape" && open) viewModel.closeDrawer();
+  };
+  // The keyboard follows the drawer: an opened drawer takes it from the toggle (now inert) to its
+  // first entry; a drawer that closes with the keyboard in it gives it back to the toggle.
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    const drawer = screenRef.current?.querySelector(".menu-drawer-layer");
+    if (open) {
+      if (focused === toggle.current || focused === document.body) {
+        drawer?.querySelector<HTMLElement>(".menu-drawer-entry")?.focus();
+      }
+    } else if (focused === document.body || (focused && drawer?.contains(focused))) {
+      toggle.current?.focus();
+    }
+  }, [open]);
+
   return (
-    <div className="menu-screen" style={palette} {...swipe}>
-      {/* While the drawer is open, only the drawer takes input. */}
-      <div className="menu-under-drawer" inert={viewModel.drawerOpen}>
-        <header className="menu-top-bar">
-          <button
-            type="button"
-            className="menu-drawer-toggle"
-            aria-label={DRAWER_TOGGLE_LABEL}
-            aria-expanded={viewModel.drawerOpen}
-            onClick={() => viewModel.toggleDrawer()}
-          >
-            <MenuIcon />
-          </button>
-          <h1 className="menu-title">{MENU_TITLE}</h1>
-        </header>
+    // biome-ignore lint/a11y/noStaticElementInteractions: keys from the screen's own controls
+    <div className="menu-screen" ref={screenRef} style={palette} {...swipe} onKeyDown={onKeyDown}>
+      {/* While the drawer is open, only the drawer and the dimmed area beside it take input. */}
+      <header className="menu-top-bar" inert={open}>
+        <button
+          ref={toggle}
+          type="button"
+          className="menu-drawer-toggle"
+          aria-label={DRAWER_TOGGLE_LABEL}
+          aria-expanded={open}
+          onClick={() => viewModel.toggleDrawer()}
+        >
+          <MenuIcon />
+        </button>
+        <h1 className="menu-title">{MENU_TITLE}</h1>
+      </header>
+      <div className="menu-under-drawer" inert={open}>
         <MenuScreenBody viewModel={viewModel} />
       </div>
       <SideDrawer viewModel={viewModel} />
-      {viewModel.notice !== "" && (
-        <div className="app-notice" role="status">
-          {viewModel.notice}
-        </div>
-      )}
+      {/* The live region is there before its text, so that the notice is announced. */}
+      <div role="status">
+        {viewModel.notice !== "" && <div className="app-notice">{viewModel.notice}</div>}
+      </div>
     </div>
   );
 }
@@ -105,18 +133,14 @@ export function MenuScreenBody({ viewModel }: { viewModel: MenuScreenViewModel }
         <button
           type="button"
           className="menu-resume-bar"
-          aria-label={RESUME_BAR_LABEL}
           style={{ background: viewModel.lastReadColor.css }}
           onClick={() => void viewModel.avigateToLastRead(navigator)}
         >
-          <span className="menu-resume-row" lang="ur">
-            <span className="menu-resume-label" dir="rtl">
-              {viewModel.lastReadLabel}
-            </span>
-            <span className="menu-resume-text" dir="rtl">
-              {RESUME_TEXT}
-            </span>
+          {/* Named by what it shows, in Urdu reading order: the call, then the page. */}
+          <span className="menu-resume-row" lang="ur" dir="rtl">
             <img className="menu-resume-icon" src={assets.url(Assets.resumeIcon)} alt="" />
+            <span className="menu-resume-text">{RESUME_TEXT}</span>{" "}
+            <span className="menu-resume-label">{viewModel.lastReadLabel}</span>
           </span>
         </button>
       )}
@@ -135,7 +159,6 @@ function SideDrawer({ viewModel }: { viewModel: MenuScreenViewModel }) {
         type="button"
         className="menu-drawer-scrim"
         aria-label="Close menu"
-        tabIndex={-1}
         onClick={() => viewModel.closeDrawer()}
       />
       <nav className="menu-drawer" aria-label={DRAWER_TOGGLE_LABEL} inert={!open}>

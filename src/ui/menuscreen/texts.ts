@@ -20,6 +20,5 @@ export const MENU_TITLE = "Qindral";
 /** Shown for a moment where the browser cannot share and the message went to the clipboard. */
 export const SHARE_COPIED_NOTICE = "Message copied to the clipboard";
 
-/** What a screen reader says for the controls that are only images. */
-export const RESUME_BAR_LABEL = "Resume reading";
+/** What a screen reader says for the control that is only an image. */
 export const DRAWER_TOGGLE_LABEL = "Menu";

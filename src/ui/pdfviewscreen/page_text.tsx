@@ -1,6 +1,7 @@
 import "./page_text.css";
 import type { AssetBundle } from "../../platform/asset_bundle";
 import { useAnnouncements, useOwnedViewModel } from "../../platform/view_model";
+import { spokenText } from "../../utils/page_texts";
 import { PageTextViewModel } from "./page_text_view_model";
 
 /**
@@ -15,7 +16,8 @@ export function usePageText(assets: AssetBundle, documentAsset: string): PageTex
 }
 
 /**
- * The shown page's text for screen readers, beside the page view and hidden from sight. It is
+ * The shown page's text for screen readers, laid over the page view, transparent and passing
+ * touches through: a finger exploring the screen finds the page's text where the page is. It is
  * replaced at every page change and announced politely; it never takes the focus.
  */
 export function PageText({ viewModel }: { viewModel: PageTextViewModel }) {
@@ -31,7 +33,7 @@ export function PageText({ viewModel }: { viewModel: PageTextViewModel }) {
           lang={block.lang}
           dir={block.lang === "en" ? "ltr" : "rtl"}
         >
-          {block.text}
+          {spokenText(block.text)}
         </p>
       ))}
     </div>

@@ -128,18 +128,19 @@ describe("SubMenuScreen", () => {
     expect(numbers()).toEqual(["١"]);
   });
 
-  it("shows book 1's tabs with section 0 at the right; a tab reloads and jumps to the top", async () => {
+  it("shows book 1's tabs in reading order from the right, section 0 first; a tab reloads and jumps to the top", async () => {
     await openContents({ flg: 1 });
     const tabs = () => [...document.querySelectorAll<HTMLElement>(".contents-tab")];
+    expect(tabs()[0]?.parentElement?.getAttribute("dir")).toBe("rtl");
     expect(tabs().map((tab) => tab.textContent)).toEqual([
-      "متفرق دُعائیں",
-      "شام کےاذکار",
       "صبح كےاذكار",
+      "شام کےاذکار",
+      "متفرق دُعائیں",
     ]);
     expect(tabs().map((tab) => tab.getAttribute("aria-pressed"))).toEqual([
-      "false",
-      "false",
       "true",
+      "false",
+      "false",
     ]);
     expect(rowElements()).toHaveLength(49);
 

@@ -117,7 +117,9 @@ export function ScreenBody({
   return (
     <main className="contents-body">
       <div className="contents-main">
+        {/* Parts in Urdu reading order, drawn from the right: the title, then the switch. */}
         <div className="contents-heading" lang="ur">
+          <h2 className="contents-list-title">{ContentsTexts.listTitle}</h2>
           <button
             type="button"
             className="contents-favourites-switch"
@@ -131,24 +133,21 @@ export function ScreenBody({
               alt=""
             />
           </button>
-          <h2 className="contents-list-title">{ContentsTexts.listTitle}</h2>
         </div>
         {book.sections.length > 0 && (
           // The tabs run right to left: the first section sits at the right.
-          <div className="contents-tabs" lang="ur">
-            {book.sections
-              .map((section, index) => (
-                <button
-                  key={section.tab}
-                  type="button"
-                  className="contents-tab"
-                  aria-pressed={index === viewModel.selectedSection}
-                  onClick={() => chooseSection(index)}
-                >
-                  {section.tab}
-                </button>
-              ))
-              .reverse()}
+          <div className="contents-tabs" lang="ur" dir="rtl">
+            {book.sections.map((section, index) => (
+              <button
+                key={section.tab}
+                type="button"
+                className="contents-tab"
+                aria-pressed={index === viewModel.selectedSection}
+                onClick={() => chooseSection(index)}
+              >
+                {section.tab}
+              </button>
+            ))}
           </div>
         )}
         <div className="contents-list" lang="ur" ref={controller}>
@@ -212,32 +211,35 @@ const ChapterRow = memo(function ChapterRow({
   onOpen: (row: number) => void;
   onToggleFavourite: (row: number) => void;
 }) {
-  // The mark is named "Favourite" and described by its chapter's title, so each one is told apart.
+  // The mark is named with the screen's own word for a favourite and described by its chapter's
+  // title, so each one is told apart; it is pressed while the chapter is a favourite.
   const titleId = useId();
   return (
+    // In Urdu reading order, drawn from the right: number, title, then the mark.
     <div className="contents-row" data-row={row}>
-      <button
-        type="button"
-        className="contents-mark"
-        aria-label="Favourite"
-        aria-describedby={titleId}
-        aria-pressed={favourite}
-        onClick={() => onToggleFavourite(row)}
-      >
-        <img src={markSrc} alt="" />
-      </button>
       {/* Named outright: a title off screen is not laid out, and a name taken from it would be
           empty. */}
       <button
         type="button"
         className="contents-chapter"
-        aria-label={`${title} ${number}`}
+        aria-label={`${number} ${title}`}
         onClick={() => onOpen(row)}
       >
+        <span className="contents-number">{number}</span>
         <span className="contents-chapter-title" id={titleId}>
           {title}
         </span>
-        <span className="contents-number">{number}</span>
+      </button>
+      <button
+        type="button"
+        className="contents-mark"
+        lang="ur"
+        aria-label={ContentsTexts.favourites}
+        aria-describedby={titleId}
+        aria-pressed={favourite}
+        onClick={() => onToggleFavourite(row)}
+      >
+        <img src={markSrc} alt="" />
       </button>
     </div>
   );

@@ -28,7 +28,10 @@ export class MenuScreen {
     this.body = this.layer.locator(".menu-body");
     this.tilesArea = this.layer.locator(".menu-tiles");
     this.tiles = this.tilesArea.getByRole("button");
-    this.resumeBar = this.layer.getByRole("button", { name: "Resume reading", exact: true });
+    // Named by the Urdu it shows: the call to resume, then the page.
+    this.resumeBar = this.layer.getByRole("button", {
+      name: /^دوبارہ شروع کریں \(صفحہ نمبر [٠-٩]+\)$/,
+    });
     this.drawer = this.layer.getByRole("navigation", { name: "Menu", exact: true });
     this.drawerLogo = this.layer.locator(".menu-drawer-logo");
     this.drawerEntries = this.drawer.getByRole("button");

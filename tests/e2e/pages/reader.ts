@@ -77,6 +77,28 @@ export class ReaderScreen {
       .evaluate((el) => el.getBoundingClientRect().width);
   }
 
+  /** Whether page `pageNumber` is drawn as wide as the view, but for pdf.js's margins. */
+  pageFillsWidth(pageNumber: number): Promise<boolean> {
+    return this.pageView.evaluate((view, n) => {
+      const page = view.querySelector(`.page[data-page-number="${n}"]`);
+      if (!page) return false;
+      const gap = view.clientWidth - page.getBoundingClientRect().width;
+      return gap >= 0 && gap <= 42;
+    }, pageNumber);
+  }
+
+  /** Where the view's top left lies in page `pageNumber`, as fractions of the page's size. */
+  placeInPage(pageNumber: number): Promise<{ x: number; y: number }> {
+    return this.pageView.evaluate((view, n) => {
+      const page = view.querySelector<HTMLElement>(`.page[data-page-number="${n}"]`);
+      if (!page) throw new Error(`No page ${n}`);
+      return {
+        x: (view.scrollLeft - page.offsetLeft) / page.offsetWidth,
+        y: (view.scrollTop - page.offsetTop) / page.offsetHeight,
+      };
+    }, pageNumber);
+  }
+
   /** Whether page `pageNumber` is drawn whole inside the view, as large as fits. */
   pageFitsView(pageNumber: number): Promise<boolean> {
     return this.pageView.evaluate((view, n) => {

@@ -8,7 +8,8 @@ export interface TextContrast {
 /**
  * The contrast (WCAG 2 ratio) of every text drawn on the page against the colours behind it,
  * the element's own background and its ancestors' composed over white. Texts hidden from sight
- * (under 2 px) are left out.
+ * (under 2 px, or drawn in no colour at all, as the reader's page text laid over the page for
+ * screen readers) are left out.
  */
 export function textContrasts(page: Page): Promise<TextContrast[]> {
   return page.evaluate(() => {
@@ -44,6 +45,7 @@ export function textContrasts(page: Page): Promise<TextContrast[]> {
       if (!text || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
         continue;
       if (box.width < 2 || box.height < 2) continue;
+      if (rgba(getComputedStyle(element).color)[3] === 0) continue;
       const layers: string[] = [];
       for (let e: Element | null = element; e; e = e.parentElement) {
         layers.push(getComputedStyle(e).backgroundColor);

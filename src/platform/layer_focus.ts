@@ -1,0 +1,42 @@
+import { type RefObject, useEffect } from "react";
+
+/**
+ * Keyboard and screen-reader focus of one page or dialog layer. When the layer first comes to the
+ * top, focus goes to its heading (a page) or to the layer's own focus target (a dialog's box), so
+ * that a screen reader announces where the user now is. When it comes back to the top after a
+ * page or dialog over it has closed, focus returns to the control that had it (the one that
+ * opened what lay over it), or to the heading when that control is gone.
+ */
+export function useLayerFocus(layer: RefObject<HTMLElement | null>, topmost: boolean): void {
+  useEffect(() => {
+    const element = layer.current;
+    if (!element) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.set(element, event.target);
+    };
+    element.addEventListener("focusin", remember);
+    return () => element.removeEventListener("focusin", remember);
+  }, [layer]);
+
+  useEffect(() => {
+    const element = layer.current;
+    if (!element || !topmost) return;
+    const previous = lastFocused.get(element);
+    if (previous?.isConnected && element.contains(previous) && !previous.closest("[inert]")) {
+      previous.focus({ preventScroll: true });
+      if (document.activeElement === previous) return;
+    }
+    focusStart(element);
+  }, [layer, topmost]);
+}
+
+const lastFocused = new WeakMap<HTMLElement, HTMLElement>();
+
+/** The layer's heading, else the first element that asks for focus (`data-autofocus`). */
+function focusStart(layer: HTMLElement): void {
+  const target =
+    layer.querySelector<HTMLElement>("[data-autofocus]") ?? layer.querySelector<HTMLElement>("h1");
+  if (!target) return;
+  if (!target.hasAttribute("tabindex")) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
