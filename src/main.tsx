@@ -7,7 +7,7 @@ import { createAppServices } from "./platform/app_services";
 import { reloadOnMissingCode, startWaitingVersion } from "./platform/app_update";
 import { preloadScreenFonts } from "./platform/font_preload";
 import { log } from "./platform/log";
-import { Navigator, NavigatorHost, type RouteTable, useNavigator } from "./platform/navigation";
+import { AppNavigator, NavigatorHost, type RouteTable, useNavigator } from "./platform/navigation";
 import { warmUpPdfView } from "./platform/pdf_view/pdf_page_view";
 import { requestPersistentStorage } from "./platform/persistent_storage";
 import { parseRouteRequest, type RouteRequest } from "./platform/route_request";
@@ -68,7 +68,7 @@ export interface MyAppProps {
 export function MyApp({ startRequest, services: given }: MyAppProps) {
   const [services] = useState(() => given ?? createAppServices());
   const [navigator] = useState(() => {
-    const created: Navigator = new Navigator(
+    const created: AppNavigator = new AppNavigator(
       routes,
       Routes.splash,
       { exitApp: () => services.shell.exitApp(created) },
@@ -121,7 +121,7 @@ export function MyApp({ startRequest, services: given }: MyAppProps) {
 
 /** Shows the splash image for a moment, then fades in the home menu in its place. */
 export function SplashScreen() {
-  const { replaceTop, pushNamed } = useNavigator();
+  const { replaceNamed, pushNamed } = useNavigator();
   const startRequest = useContext(StartRequestContext);
   const { assets, shell } = useServices();
   // The image drawn for the screen's shape, so that filling the screen hardly stretches it.
@@ -133,7 +133,7 @@ export function SplashScreen() {
   useEffect(() => {
     const timer = setTimeout(() => {
       log("print MENU");
-      replaceTop(() => <MenuScreen />, { fadeMs: MENU_FADE_MS, standsFor: Routes.menu });
+      replaceNamed(Routes.menu, { fadeMs: MENU_FADE_MS });
       const request = startRequest.take();
       if (request) void pushNamed(request.name, request.args);
     }, SPLASH_DELAY_MS);

@@ -22,7 +22,8 @@ beforeAll(async () => {
     summaries.set(book, summary);
   });
   introduction = await readPdf(INTRODUCTION_PATH);
-}, 60_000);
+  // Six documents read by pdf.js in Node: a minute or more on a busy machine.
+}, 180_000);
 
 const summary = (book: number) => {
   const found = summaries.get(book);

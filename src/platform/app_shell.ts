@@ -1,4 +1,4 @@
-import { type Navigator, syncWithBrowserHistory } from "./navigation";
+import { type AppNavigator, syncWithBrowserHistory } from "./navigation";
 
 /** Where the app meets the system around it: back requests come in, leaving the app goes out. */
 export interface AppShell {
@@ -6,9 +6,9 @@ export interface AppShell {
    * Hands the system's back requests to the navigator, and addresses given to the running app
    * (a fragment such as "#/PDFViewScreen?flg=2") to `onAddress`; returns the disconnection.
    */
-  connect(navigator: Navigator, onAddress?: (hash: string) => void): () => void;
+  connect(navigator: AppNavigator, onAddress?: (hash: string) => void): () => void;
   /** Leaves the app. */
-  exitApp(navigator: Navigator): void;
+  exitApp(navigator: AppNavigator): void;
   /** The app's own splash is drawn: the system's launch screen, where there is one, gives way. */
   hideLaunchScreen(): void;
 }
@@ -29,10 +29,10 @@ export const browserShell: AppShell = {
 
 /** Records the navigator it was connected to and counts the requests to leave. */
 export class FakeShell implements AppShell {
-  connected: Navigator | undefined;
+  connected: AppNavigator | undefined;
   exits = 0;
 
-  connect(navigator: Navigator): () => void {
+  connect(navigator: AppNavigator): () => void {
     this.connected = navigator;
     return () => {
       this.connected = undefined;

@@ -6,7 +6,7 @@ import { InMemoryAssetBundle } from "./asset_bundle";
 import { InMemoryDocumentsDirectory } from "./documents";
 import { InMemoryPersistence, PersistentKeyValueStore } from "./key_value_store";
 import {
-  Navigator,
+  AppNavigator,
   NavigatorHost,
   type NavigatorPlatform,
   type RouteArgs,
@@ -59,8 +59,8 @@ export function renderRoutes(
   services: AppServices,
   platform: NavigatorPlatform = { exitApp: () => {} },
   dialogs: RouteTable = {},
-): Navigator {
-  const navigator = new Navigator(routes, initialRoute, platform, dialogs);
+): AppNavigator {
+  const navigator = new AppNavigator(routes, initialRoute, platform, dialogs);
   render(
     <ServicesProvider services={services}>
       <NavigatorHost navigator={navigator} />

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { root, serveFolder } from "../../scripts/lib.mjs";
 import { DOUBLE_TAP_MS } from "../../src/platform/appearing_guard";
 import { SHARE_MESSAGE, SHARE_SUBJECT, STORE_PAGE_URL } from "../../src/ui/menuscreen/texts";
+import { Routes } from "../../src/utils/routes";
 import { firstChapterPage } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";
@@ -115,7 +116,7 @@ describe("the Android app", () => {
     expect(await topRoute()).toBe("/SubMenuScreen");
     await expect.poll(() => callsTo("KeepAwake", "allowSleep")).toHaveLength(1);
     await back();
-    expect(await topRoute()).toBe("");
+    expect(await topRoute()).toBe(Routes.menu);
     expect(await callsTo("App", "exitApp")).toEqual([]);
     await back();
     await expect.poll(() => callsTo("App", "exitApp")).toHaveLength(1);

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { BOOKS, DAY_HEADER_TITLES, isDayHeader } from "../../src/catalogue/books";
 import { ContentsTexts } from "../../src/ui/submenuscreen/submenuscreen_texts";
 import { Constants } from "../../src/utils/Constants";
+import { Routes } from "../../src/utils/routes";
 import { pageLabel } from "../../src/utils/urdu_numerals";
 import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
@@ -274,7 +275,7 @@ describe("top bar", () => {
   it("goes back to the home menu with its arrow", async () => {
     await contents.open(3, 49);
     await contents.back.tap();
-    await expect.poll(topRoute).toBe("");
+    await expect.poll(topRoute).toBe(Routes.menu);
   });
 });
 
@@ -285,7 +286,7 @@ describe("opened without a book", () => {
       const lines = captureLog(page);
       await openApp(page, hash);
       await expect.poll(() => lines.some((l) => l.startsWith("Contents screen needs"))).toBe(true);
-      await expect.poll(topRoute).toBe("");
+      await expect.poll(topRoute).toBe(Routes.menu);
       expect(lines.filter((l) => l.startsWith("Contents screen needs"))).toHaveLength(1);
       expect(await page.locator(".contents-screen").count()).toBe(0);
     },
@@ -306,7 +307,7 @@ describe("back to the home menu", () => {
     await page.goBack();
     await expect.poll(topRoute).toBe("/SubMenuScreen");
     await contents.back.tap();
-    await expect.poll(topRoute).toBe("");
+    await expect.poll(topRoute).toBe(Routes.menu);
     await expect.poll(() => menu.resumeBar.textContent()).toContain(pageLabel(String(startPage)));
   });
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DOUBLE_TAP_MS } from "../../src/platform/appearing_guard";
+import { Routes } from "../../src/utils/routes";
 import { BookmarksScreen } from "./pages/bookmarks";
 import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
@@ -101,7 +102,7 @@ describe("a slow double tap acts once", { retry: 2 }, () => {
     await contents.back.waitFor();
     await settled(page);
     await slowDoubleTapAndWait(contents.back);
-    expect(await menu.topRoute()).toBe("");
+    expect(await menu.topRoute()).toBe(Routes.menu);
     await menu.drawerIsClosed();
   });
 

@@ -4,6 +4,7 @@ import { CONTACT_EMAIL } from "../../src/ui/aboutdeveloper/about_texts";
 import { ABOUT_TITLE } from "../../src/ui/common/texts";
 import { SHARE_COPIED_NOTICE, SHARE_MESSAGE, STORE_PAGE_URL } from "../../src/ui/menuscreen/texts";
 import { Constants } from "../../src/utils/Constants";
+import { Routes } from "../../src/utils/routes";
 import { MenuScreen } from "./pages/menu";
 import {
   appUrl,
@@ -132,7 +133,7 @@ describe("home menu", () => {
     await menu.resumeBar.tap();
     await expect.poll(() => menu.topRoute()).toBe("/PDFViewScreen");
     await page.goBack();
-    await expect.poll(() => menu.topRoute()).toBe("");
+    await expect.poll(() => menu.topRoute()).toBe(Routes.menu);
     expect(await menu.resumeBar.textContent()).toContain("(صفحہ نمبر ٣٧)");
     expect(
       await menu.layer.getByRole("button", { name: "دوبارہ شروع کریں (صفحہ نمبر ٣٧)" }).count(),
@@ -147,7 +148,7 @@ describe("home menu", () => {
       Constants.header_titles[2],
     );
     await page.goBack();
-    await expect.poll(() => menu.topRoute()).toBe("");
+    await expect.poll(() => menu.topRoute()).toBe(Routes.menu);
   });
 
   it("opens the reader from the resume bar at the stored page of the last book", async () => {
@@ -170,14 +171,14 @@ describe("home menu", () => {
     await menu.resumeBar.tap();
     await menu.readOn(37);
     await page.goBack();
-    await expect.poll(() => menu.topRoute()).toBe("");
+    await expect.poll(() => menu.topRoute()).toBe(Routes.menu);
     await expect.poll(() => menu.resumeBar.textContent()).toContain("(صفحہ نمبر ٣٨)");
     await settled(page);
     await menu.resumeBar.tap();
     await menu.readOn(38);
     expect(await readStore(page)).toMatchObject({ lastread_2: "39" });
     await page.goBack();
-    await expect.poll(() => menu.topRoute()).toBe("");
+    await expect.poll(() => menu.topRoute()).toBe(Routes.menu);
 
     // The same from book 2's contents and its resume bar.
     await settled(page);
@@ -198,7 +199,7 @@ describe("home menu", () => {
     await page.goBack();
     await expect.poll(() => menu.topRoute()).toBe("/SubMenuScreen");
     await page.goBack();
-    await expect.poll(() => menu.topRoute()).toBe("");
+    await expect.poll(() => menu.topRoute()).toBe(Routes.menu);
     await expect.poll(() => menu.resumeBar.textContent()).toContain("(صفحہ نمبر ٤١)");
   });
 
@@ -259,7 +260,7 @@ describe("side drawer", () => {
 
     await page.touchscreen.tap(PHONE_VIEWPORT.width - 20, 400);
     await menu.drawerIsClosed();
-    expect(await menu.topRoute()).toBe("");
+    expect(await menu.topRoute()).toBe(Routes.menu);
   });
 
   it("opens with a swipe from the left edge and closes with a swipe to the left", async () => {
@@ -328,7 +329,7 @@ describe("side drawer", () => {
     expect(storePage.url()).toBe(STORE_PAGE_URL);
     // Opened without a way back into the app.
     expect(await storePage.evaluate(() => window.opener)).toBeNull();
-    expect(await menu.topRoute()).toBe("");
+    expect(await menu.topRoute()).toBe(Routes.menu);
     await menu.drawerIsOpen();
   });
 

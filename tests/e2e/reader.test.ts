@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { CANNOT_OPEN_MESSAGE } from "../../src/ui/pdfviewscreen/pdfviewscreen_view_model";
+import { Routes } from "../../src/utils/routes";
 import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";
@@ -231,7 +232,7 @@ describe("opening and closing", () => {
     await openApp(page, "#/PDFViewScreen?flg=3&currentpage=5&isQuran=true");
     await reader.waitForPageShown(6);
     await goBack();
-    await expect.poll(topRoute).toBe("");
+    await expect.poll(topRoute).toBe(Routes.menu);
     await expect.poll(() => reader.layer.count()).toBe(0);
   });
 
@@ -331,7 +332,7 @@ describe("when the document cannot be had", () => {
     expect(await reader.pageView.count()).toBe(0);
     expect(errors).toEqual([]);
     await reader.backArrow.tap();
-    await expect.poll(topRoute).toBe("");
+    await expect.poll(topRoute).toBe(Routes.menu);
   });
 
   it("still opens the book when its copy cannot be written", async () => {

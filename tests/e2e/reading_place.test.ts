@@ -4,6 +4,7 @@ import { notInBookNotice } from "../../src/ui/bookmark/bookmarkscreen_view_model
 import { STORE_NOTICES } from "../../src/ui/common/store_notice";
 import { CANNOT_OPEN_MESSAGE } from "../../src/ui/pdfviewscreen/pdfviewscreen_view_model";
 import { Constants } from "../../src/utils/Constants";
+import { Routes } from "../../src/utils/routes";
 import { pageLabel } from "../../src/utils/urdu_numerals";
 import { BookmarksScreen } from "./pages/bookmarks";
 import { ContentsScreen } from "./pages/contents";
@@ -47,8 +48,8 @@ describe("two tabs of one phone", () => {
     // A favourite marked in A shows in B's contents of the same book, already open.
     await page.goBack();
     await tabB.goBack();
-    await expect.poll(() => menuA.topRoute()).toBe("");
-    await expect.poll(() => menuB.topRoute()).toBe("");
+    await expect.poll(() => menuA.topRoute()).toBe(Routes.menu);
+    await expect.poll(() => menuB.topRoute()).toBe(Routes.menu);
     await settled(tabB);
     await menuB.tiles.nth(2).tap();
     const contentsB = new ContentsScreen(tabB);
@@ -179,6 +180,6 @@ describe("history moves that are not back", () => {
     await page.waitForTimeout(500);
     expect(await menu.topRoute()).toBe("/SubMenuScreen");
     await page.goBack();
-    await expect.poll(() => menu.topRoute()).toBe("");
+    await expect.poll(() => menu.topRoute()).toBe(Routes.menu);
   });
 });

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { Routes } from "../../src/utils/routes";
 import {
   appUrl,
   captureLog,
@@ -81,7 +82,7 @@ describe("route requested in the address", () => {
     const routes = await page
       .locator(".screen-layer:not(:has(.splash))")
       .evaluateAll((layers) => layers.map((layer) => layer.getAttribute("data-route")));
-    expect(routes).toEqual(["", "/BookmarkViewScreen"]);
+    expect(routes).toEqual([Routes.menu, Routes.bookmarkView]);
     await page.goBack();
     await expect.poll(() => page.locator(".screen-layer").count()).toBe(1);
     expect(page.url()).toBe(appUrl("index.html"));
@@ -120,7 +121,7 @@ describe("route requested in the address", () => {
     await page.clock.fastForward(600);
     await page.clock.fastForward(7000);
     await expect.poll(() => page.locator(".screen-layer").count()).toBe(1);
-    expect(await topLayer(page).getAttribute("data-route")).toBe("");
+    expect(await topLayer(page).getAttribute("data-route")).toBe(Routes.menu);
     expect(lines.filter((line) => line === "print MENU")).toHaveLength(1);
   });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import type { Navigator } from "../../platform/navigation";
+import type { AppNavigator } from "../../platform/navigation";
 import { inMemoryServices, renderRoutes, StandInScreen, standInArgs } from "../../platform/testing";
 import { Assets } from "../../utils/assets";
 import { BookmarkViewScreen } from "./bookmarkscreen_view";
@@ -26,7 +26,7 @@ async function openBookmarks(pairs: Record<string, string>) {
 }
 
 const rows = () => screen.queryAllByRole("listitem");
-const topRoute = (navigator: Navigator) => navigator.entries.at(-1)?.name;
+const topRoute = (navigator: AppNavigator) => navigator.entries.at(-1)?.name;
 
 describe("BookmarkViewScreen", () => {
   it("waits, then says there is no bookmark when the store holds none", async () => {

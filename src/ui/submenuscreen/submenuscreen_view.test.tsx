@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DAY_HEADER_TITLES } from "../../catalogue/books";
-import type { Navigator, RouteArgs } from "../../platform/navigation";
+import type { AppNavigator, RouteArgs } from "../../platform/navigation";
 import {
   captureLog,
   inMemoryServices,
@@ -54,7 +54,7 @@ const rowElements = () => [...document.querySelectorAll<HTMLElement>(".contents-
 const numbers = () =>
   [...document.querySelectorAll(".contents-number")].map((el) => el.textContent ?? "");
 const rowAt = (row: number) => rowElements()[row] as HTMLElement;
-const topRoute = (navigator: Navigator) => navigator.entries.at(-1)?.name;
+const topRoute = (navigator: AppNavigator) => navigator.entries.at(-1)?.name;
 
 describe("SubMenuScreen", () => {
   it("draws book 2 with its day headers unnumbered and its chapters numbered 1 to 140", async () => {

@@ -4,18 +4,21 @@
 import { createRoot } from "react-dom/client";
 import { browserServices } from "../../../src/platform/app_services";
 import { browserAssetBundle } from "../../../src/platform/asset_bundle";
-import { Navigator, NavigatorHost, type RouteTable } from "../../../src/platform/navigation";
+import { AppNavigator, NavigatorHost, type RouteTable } from "../../../src/platform/navigation";
 import { AppFrame } from "../../../src/platform/screen";
 import { type AppServices, ServicesProvider } from "../../../src/platform/services";
 
 const HOME_ROUTE = "/Home";
 
-export function mountScreens(routes: RouteTable): { navigator: Navigator; services: AppServices } {
+export function mountScreens(routes: RouteTable): {
+  navigator: AppNavigator;
+  services: AppServices;
+} {
   const services: AppServices = {
     ...browserServices(),
     assets: browserAssetBundle(new URL("../../../", location.href).href),
   };
-  const navigator = new Navigator({ [HOME_ROUTE]: () => <p>home</p>, ...routes }, HOME_ROUTE, {
+  const navigator = new AppNavigator({ [HOME_ROUTE]: () => <p>home</p>, ...routes }, HOME_ROUTE, {
     exitApp: () => {},
   });
   const root = document.getElementById("root");

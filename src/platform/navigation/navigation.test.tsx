@@ -1,15 +1,21 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { DOUBLE_TAP_MS } from "./appearing_guard";
-import { Navigator, NavigatorHost, syncWithBrowserHistory, UnknownRouteError } from "./navigation";
-import { StandInScreen, standInArgs } from "./testing";
+import { DOUBLE_TAP_MS } from "../appearing_guard";
+import {
+  AppNavigator,
+  NavigatorHost,
+  syncWithBrowserHistory,
+  UnknownRouteError,
+} from "../navigation";
+import { StandInScreen, standInArgs } from "../testing";
 
 function setup(initialRoute = "/Home") {
   const exitApp = vi.fn();
-  const navigator = new Navigator(
+  const navigator = new AppNavigator(
     {
       "/Home": () => <StandInScreen name="home" refuseBack />,
       "/Detail": () => <StandInScreen name="detail" />,
+      "/Menu": () => <StandInScreen name="menu" />,
     },
     initialRoute,
     { exitApp },
@@ -24,7 +30,7 @@ const visibleLabels = () =>
     .filter((el) => el.closest(".screen-layer")?.getAttribute("style")?.includes("visible;"))
     .map((el) => el.getAttribute("aria-label"));
 
-describe("Navigator", () => {
+describe("AppNavigator", () => {
   it("pushes a named route with its arguments and resolves when it closes", async () => {
     const { navigator } = setup();
     let result: unknown = "pending";
@@ -79,7 +85,7 @@ describe("Navigator", () => {
     vi.useFakeTimers();
     try {
       const { navigator } = setup();
-      act(() => navigator.replaceTop(() => <StandInScreen name="menu" />, { fadeMs: 500 }));
+      act(() => navigator.replaceNamed("/Menu", { fadeMs: 500 }));
       const menuLayer = screen.getByLabelText("menu").closest<HTMLElement>(".screen-layer");
       expect(menuLayer?.style.animation).toBe("screen-fade-in 500ms linear both");
       expect(screen.queryByLabelText("home")).not.toBeNull();
@@ -166,9 +172,12 @@ describe("Navigator", () => {
     act(() => void navigator.request("/Detail", { flg: 2 }));
     expect(navigator.depth).toBe(1);
     expect(navigator.topAddress()).toBe("#/Detail?flg=2");
-    act(() => navigator.replaceTop(() => <p>menu</p>, { standsFor: "/Menu" }));
     act(() => navigator.pop());
     expect(navigator.topAddress()).toBe("");
+    // The bottom screen replaced by another route (the splash by the home menu): that one is there.
+    act(() => navigator.replaceNamed("/Menu"));
+    act(() => void navigator.request("/Menu"));
+    expect(navigator.depth).toBe(0);
   });
 
   it("closes a dialog by a tap outside only when asked to", async () => {

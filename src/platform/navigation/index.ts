@@ -1,0 +1,21 @@
+// The navigator: the stack of screens and dialogs (app_navigator), kept in step with the
+// browser's history (browser_history), drawn by NavigatorHost, and reached from screens through
+// the hooks.
+export {
+  AppNavigator,
+  type BackHandler,
+  type DialogOptions,
+  type NavigatorPlatform,
+  type RouteArgs,
+  type RouteTable,
+  UnknownRouteError,
+} from "./app_navigator";
+export { syncWithBrowserHistory } from "./browser_history";
+export {
+  type ScreenNavigator,
+  useBackHandler,
+  useIsTopScreen,
+  useNavigator,
+  useRouteArgs,
+} from "./hooks";
+export { NavigatorHost } from "./navigator_host";
