@@ -1,0 +1,167 @@
+import { entries, type UseStore } from "idb-keyval";
+import type { Persistence, StoreChange } from "./contract";
+import { READING_STATE_DATABASE, READING_STATE_STORE } from "./reading_state_database";
+
+const DATABASE_NAME = READING_STATE_DATABASE;
+const STORE_NAME = READING_STATE_STORE;
+
+/**
+ * Opens the database with its object store. A database left without the store (by an older
+ * version of the app, or half made) is upgraded to have it. A connection the browser closes, or
+ * that another tab's upgrade asks to close, is opened again at the next use; a failed opening is
+ * tried again at the next use.
+ */
+function prefsDatabase(name: string, storeName: string) {
+  let opening: Promise<IDBDatabase> | undefined;
+  let opened: IDBDatabase | undefined;
+  const open = (version?: number) =>
+    new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(name, version);
+      request.onupgradeneeded = () => {
+        if (!request.result.objectStoreNames.contains(storeName)) {
+          request.result.createObjectStore(storeName);
+        }
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+      request.onblocked = () => reject(new DOMException("Opening is blocked", "UnknownError"));
+    });
+  const openWithStore = async () => {
+    let db = await open();
+    if (!db.objectStoreNames.contains(storeName)) {
+      const version = db.version + 1;
+      db.close();
+      db = await open(version);
+    }
+    const forget = () => {
+      opening = undefined;
+      opened = undefined;
+    };
+    db.onclose = forget;
+    db.onversionchange = () => {
+      db.close();
+      forget();
+    };
+    opened = db;
+    return db;
+  };
+  return {
+    /** The open connection, when there is one. */
+    current: () => opened,
+    open: () => {
+      opening ??= openWithStore().catch((error: unknown) => {
+        opening = undefined;
+        throw error;
+      });
+      return opening;
+    },
+  };
+}
+
+function whenDone(transaction: IDBTransaction): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = transaction.onerror = () =>
+      reject(transaction.error ?? new DOMException("The transaction was aborted", "AbortError"));
+  });
+}
+
+/** What a transaction that is no longer active throws at its first request. */
+function isOver(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === "TransactionInactiveError" || error.name === "InvalidStateError")
+  );
+}
+
+/** The transaction that takes the changes issued together. */
+interface Turn {
+  readonly transaction: IDBTransaction;
+  readonly done: Promise<void>;
+  /** Set when one of the changes was refused: the others fail with it. */
+  refused?: unknown;
+}
+
+/**
+ * IndexedDB: database "reading-state", object store "prefs", each entry keyed by the app's key
+ * with its stored text as value. Changes issued together (in one run of code and the promise
+ * callbacks it queues, such as the five keys of a page change) are placed at once in one
+ * transaction, committed as soon as they are placed: a page change is kept whole or not at all,
+ * and as early as the browser allows. A later change begins the next transaction, which the
+ * browser runs after this one. A completed transaction survives the browser being killed, unlike
+ * localStorage, which commits to disk only seconds later.
+ */
+export function indexedDbPersistence(): Persistence {
+  const database = prefsDatabase(DATABASE_NAME, STORE_NAME);
+  const prefs: UseStore = async (mode, callback) =>
+    callback((await database.open()).transaction(STORE_NAME, mode).objectStore(STORE_NAME));
+  let turn: Turn | undefined;
+
+  const begin = (db: IDBDatabase): Turn => {
+    const transaction = db.transaction(STORE_NAME, "readwrite");
+    const begun: Turn = {
+      transaction,
+      // Every change of a refused transaction fails with the refusal, not the abort it caused.
+      done: whenDone(transaction).catch((error: unknown) => {
+        throw begun.refused ?? error;
+      }),
+    };
+    begun.done.catch(() => {});
+    turn = begun;
+    // Committed as soon as the changes issued with this one are placed, not left for the browser
+    // to commit once the page's main thread gets round to it.
+    queueMicrotask(() => {
+      if (turn === begun) turn = undefined;
+      if (begun.refused === undefined) transaction.commit();
+    });
+    return begun;
+  };
+
+  const placeAll = (into: Turn, changes: readonly StoreChange[]): void => {
+    const store = into.transaction.objectStore(STORE_NAME);
+    for (const [key, value] of changes) {
+      if (value === undefined) store.delete(key);
+      else store.put(value, key);
+    }
+  };
+
+  const refuse = (refusing: Turn, error: unknown): Promise<void> => {
+    // The turn's other changes must not be kept without this one.
+    refusing.refused = error;
+    try {
+      refusing.transaction.abort();
+    } catch {
+      // Already finished.
+    }
+    return Promise.reject(error);
+  };
+
+  const place = (db: IDBDatabase, changes: readonly StoreChange[]): Promise<void> => {
+    let current = turn ?? begin(db);
+    if (current.refused !== undefined) return Promise.reject(current.refused);
+    try {
+      placeAll(current, changes);
+    } catch (error) {
+      if (!isOver(error)) return refuse(current, error);
+      // The turn that began this transaction is over: these changes begin the next one.
+      current = begin(db);
+      try {
+        placeAll(current, changes);
+      } catch (again) {
+        return refuse(current, again);
+      }
+    }
+    return current.done;
+  };
+
+  return {
+    loadAll: async () =>
+      (await entries<IDBValidKey, unknown>(prefs))
+        .filter((pair): pair is [string, string] => typeof pair[0] === "string")
+        .map(([key, value]) => [key, String(value)]),
+    persist: (changes) => {
+      const db = database.current();
+      return db ? place(db, changes) : database.open().then((opened) => place(opened, changes));
+    },
+  };
+}
