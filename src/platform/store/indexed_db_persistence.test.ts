@@ -1,5 +1,5 @@
 import { IDBFactory } from "fake-indexeddb";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StoreTrouble } from "./contract";
 import { indexedDbPersistence } from "./indexed_db_persistence";
 import { PersistentKeyValueStore } from "./persistent_store";
@@ -9,6 +9,13 @@ describe("IndexedDB", () => {
   beforeEach(() => {
     globalThis.indexedDB = new IDBFactory();
   });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const onDisk = async () =>
+    Object.fromEntries(await indexedDbPersistence().loadAll()) as Record<string, string>;
 
   function openRaw(name: string, version?: number, upgrade?: (db: IDBDatabase) => void) {
     return new Promise<IDBDatabase>((resolve, reject) => {
@@ -71,8 +78,6 @@ describe("IndexedDB", () => {
     ]);
     expect(outcomes.map((o) => o.status)).toEqual(["rejected", "rejected", "rejected"]);
     expect(troubles).toEqual(["full"]);
-    const onDisk = async () =>
-      Object.fromEntries(await indexedDbPersistence().loadAll()) as Record<string, string>;
     expect(await onDisk()).toEqual({ lastread: "9" });
 
     refusing.mockRestore();
@@ -83,5 +88,60 @@ describe("IndexedDB", () => {
       lastread_type: "0",
       lastreadDate: '"x"',
     });
+  });
+
+  it("asks for the commit of the changes issued together before the task ends", async () => {
+    const loaded = await new PersistentKeyValueStore(indexedDbPersistence()).load();
+    const commit = vi.spyOn(IDBTransaction.prototype, "commit");
+    const saving = Promise.all([loaded.set("lastread", "8"), loaded.set("lastread_0", "8")]);
+    // Until the browser commits on its own, when the page's main thread is next free (after the
+    // next page is drawn), a kill loses the page change.
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    expect(commit).toHaveBeenCalledTimes(1);
+    await saving;
+    expect(await onDisk()).toEqual({ lastread: "8", lastread_0: "8" });
+  });
+
+  it("places changes in a new transaction when the browser has ended the current one", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const store = new PersistentKeyValueStore(indexedDbPersistence());
+    const troubles: StoreTrouble[] = [];
+    store.onTrouble((trouble) => troubles.push(trouble));
+    const loaded = await store.load();
+    const put = IDBObjectStore.prototype.put;
+    let ended = false;
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (
+      this: IDBObjectStore,
+      value,
+      key,
+    ) {
+      if (!ended) {
+        ended = true;
+        throw new DOMException("The transaction has finished", "TransactionInactiveError");
+      }
+      return put.call(this, value, key);
+    });
+    await loaded.set("lastread_2", "40");
+    expect(troubles).toEqual([]);
+    expect(await onDisk()).toEqual({ lastread_2: "40" });
+  });
+
+  it("gives way to a newer version's upgrade in another tab and writes after it", async () => {
+    const loaded = await new PersistentKeyValueStore(indexedDbPersistence()).load();
+    await loaded.set("lastread_1", "12");
+    const probe = await openRaw("reading-state");
+    const { version } = probe;
+    probe.close();
+    // A tab of a newer version of the app upgrades the database; kept open, this tab's
+    // connection would hold the upgrade blocked.
+    const upgraded = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("reading-state", version + 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+      request.onblocked = () => reject(new Error("the upgrade is blocked"));
+    });
+    upgraded.close();
+    await loaded.set("lastread_1", "13");
+    expect(await onDisk()).toEqual({ lastread_1: "13" });
   });
 });

@@ -122,6 +122,21 @@ describe("refused writes", () => {
     expect(Object.fromEntries(persistence.saved)).toEqual({ lastread_0: "32" });
     vi.useRealTimers();
   });
+
+  it("are not sent again once a newer value of their key was issued", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { persistence, store } = setup();
+    const loaded = await store.load();
+    persistence.failWrites = true;
+    const refused = loaded.set("lastread_0", "31");
+    // The next page is written before the refusal of the previous one is known.
+    persistence.failWrites = false;
+    const newer = loaded.set("lastread_0", "32");
+    await expect(refused).rejects.toThrow(StoreWriteError);
+    await newer;
+    await loaded.set("lastread_type", "0");
+    expect(Object.fromEntries(persistence.saved)).toEqual({ lastread_0: "32", lastread_type: "0" });
+  });
 });
 
 describe("tabs", () => {
