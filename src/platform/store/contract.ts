@@ -5,9 +5,9 @@ export type StoreChange = readonly [key: string, value: string | undefined];
 export interface Persistence {
   loadAll(): Promise<Array<[string, string]>>;
   /**
-   * Persists the changes in order, together with the other changes handed over with them (in the
-   * same run of code and its promise callbacks), in one atomic step: all of them are kept, or
-   * none. Resolves once kept.
+   * Persists the changes in order, in one atomic transaction with the other changes handed over in
+   * the same task (before its next microtask checkpoint): all of them are kept, or none. Resolves
+   * once committed.
    */
   persist(changes: readonly StoreChange[]): Promise<void>;
 }
@@ -34,13 +34,13 @@ export type StoreTrouble = "full" | "unavailable";
 export interface KeyValueStore {
   load(): Promise<LoadedKeyValueStore>;
   /**
-   * Calls `listener` when saving starts to fail, once for each spell of trouble: not again until
-   * a save or an opening has succeeded. Returns the unsubscription.
+   * Calls `listener` when saving starts to fail, once per outage: not again until a save or an
+   * opening has succeeded. Returns the unsubscription.
    */
   onTrouble(listener: (trouble: StoreTrouble) => void): () => void;
   /**
-   * Calls `listener` with the keys whose values changed: at once for the changes made together
-   * here, and whenever changes made in another tab (or while the database could not be opened)
+   * Calls `listener` with the keys whose values changed: in a microtask for the changes made here
+   * in one task, batched, and whenever changes made in another tab (or while the database could not be opened)
    * reach this one. Returns the unsubscription.
    */
   onChange(listener: StoreChangeListener): () => void;

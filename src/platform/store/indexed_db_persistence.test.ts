@@ -35,7 +35,7 @@ describe("IndexedDB", () => {
     expect(again.get("lastread_1")).toBe("12");
   });
 
-  it("stores the changes issued together in one transaction, in order", async () => {
+  it("stores the changes of one task in one transaction, in order", async () => {
     const store = new PersistentKeyValueStore(indexedDbPersistence());
     const loaded = await store.load();
     const transaction = vi.spyOn(IDBDatabase.prototype, "transaction");
@@ -55,7 +55,7 @@ describe("IndexedDB", () => {
     expect(again.get("lastread_type")).toBe("0");
   });
 
-  it("keeps none of the changes issued together when one is refused, and retries them", async () => {
+  it("keeps none of the changes of one task when one is refused, and retries them", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const store = new PersistentKeyValueStore(indexedDbPersistence());
     const troubles: StoreTrouble[] = [];
@@ -90,7 +90,7 @@ describe("IndexedDB", () => {
     });
   });
 
-  it("asks for the commit of the changes issued together before the task ends", async () => {
+  it("asks for the commit of the changes of one task before the task ends", async () => {
     const loaded = await new PersistentKeyValueStore(indexedDbPersistence()).load();
     const commit = vi.spyOn(IDBTransaction.prototype, "commit");
     const saving = Promise.all([loaded.set("lastread", "8"), loaded.set("lastread_0", "8")]);

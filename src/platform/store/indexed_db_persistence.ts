@@ -74,8 +74,8 @@ function isOver(error: unknown): boolean {
   );
 }
 
-/** The transaction that takes the changes issued together. */
-interface Turn {
+/** The write transaction of the current task and the changes placed in it. */
+interface WriteBatch {
   readonly transaction: IDBTransaction;
   readonly done: Promise<void>;
   /** Set when one of the changes was refused: the others fail with it. */
@@ -84,9 +84,9 @@ interface Turn {
 
 /**
  * IndexedDB: database "reading-state", object store "prefs", each entry keyed by the app's key
- * with its stored text as value. Changes issued together (in one run of code and the promise
- * callbacks it queues, such as the five keys of a page change) are placed at once in one
- * transaction, committed as soon as they are placed: a page change is kept whole or not at all,
+ * with its stored text as value. The changes of one task (made by its synchronous code and the
+ * microtasks already queued when the first was made, such as the five keys of a page change) are
+ * batched in one transaction, committed in a microtask once they are placed: a page change is kept whole or not at all,
  * and as early as the browser allows. A later change begins the next transaction, which the
  * browser runs after this one. A completed transaction survives the browser being killed, unlike
  * localStorage, which commits to disk only seconds later.
@@ -95,11 +95,11 @@ export function indexedDbPersistence(): Persistence {
   const database = prefsDatabase(DATABASE_NAME, STORE_NAME);
   const prefs: UseStore = async (mode, callback) =>
     callback((await database.open()).transaction(STORE_NAME, mode).objectStore(STORE_NAME));
-  let turn: Turn | undefined;
+  let batch: WriteBatch | undefined;
 
-  const begin = (db: IDBDatabase): Turn => {
+  const begin = (db: IDBDatabase): WriteBatch => {
     const transaction = db.transaction(STORE_NAME, "readwrite");
-    const begun: Turn = {
+    const begun: WriteBatch = {
       transaction,
       // Every change of a refused transaction fails with the refusal, not the abort it caused.
       done: whenDone(transaction).catch((error: unknown) => {
@@ -107,17 +107,17 @@ export function indexedDbPersistence(): Persistence {
       }),
     };
     begun.done.catch(() => {});
-    turn = begun;
-    // Committed as soon as the changes issued with this one are placed, not left for the browser
-    // to commit once the page's main thread gets round to it.
+    batch = begun;
+    // Committed once the task's changes are placed, not left to the browser's auto-commit, which
+    // waits for the page's main thread to be free (after the next page is drawn).
     queueMicrotask(() => {
-      if (turn === begun) turn = undefined;
+      if (batch === begun) batch = undefined;
       if (begun.refused === undefined) transaction.commit();
     });
     return begun;
   };
 
-  const placeAll = (into: Turn, changes: readonly StoreChange[]): void => {
+  const placeAll = (into: WriteBatch, changes: readonly StoreChange[]): void => {
     const store = into.transaction.objectStore(STORE_NAME);
     for (const [key, value] of changes) {
       if (value === undefined) store.delete(key);
@@ -125,8 +125,8 @@ export function indexedDbPersistence(): Persistence {
     }
   };
 
-  const refuse = (refusing: Turn, error: unknown): Promise<void> => {
-    // The turn's other changes must not be kept without this one.
+  const refuse = (refusing: WriteBatch, error: unknown): Promise<void> => {
+    // The batch's other changes must not be kept without this one.
     refusing.refused = error;
     try {
       refusing.transaction.abort();
@@ -137,13 +137,13 @@ export function indexedDbPersistence(): Persistence {
   };
 
   const place = (db: IDBDatabase, changes: readonly StoreChange[]): Promise<void> => {
-    let current = turn ?? begin(db);
+    let current = batch ?? begin(db);
     if (current.refused !== undefined) return Promise.reject(current.refused);
     try {
       placeAll(current, changes);
     } catch (error) {
       if (!isOver(error)) return refuse(current, error);
-      // The turn that began this transaction is over: these changes begin the next one.
+      // The browser has ended this transaction early: these changes begin the next one.
       current = begin(db);
       try {
         placeAll(current, changes);

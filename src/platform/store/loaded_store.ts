@@ -31,8 +31,8 @@ export interface StoreHooks {
 }
 
 /**
- * Memory, kept in step with the disk. Each write goes to the persistence at once, which keeps the
- * changes issued together. A refused change that is still the latest of its key is kept and goes
+ * Memory, kept in step with the disk. Each write goes to the persistence at once, which batches the
+ * writes of one task into one transaction. A refused change that is still the latest of its key is kept and goes
  * out again with the next write, or on its own after a wait, or when the page is hidden.
  */
 export class LoadedStore implements LoadedKeyValueStore {

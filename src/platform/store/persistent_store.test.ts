@@ -15,7 +15,7 @@ function setup(initial: Record<string, string> = {}, options: StoreOptions = {})
   return { persistence, store, troubles, changes };
 }
 
-const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -60,24 +60,24 @@ describe("loading", () => {
     });
     // The opening and both of its tries fail.
     persistence.failLoads = 3;
-    const stopgap = await store.load();
-    expect(stopgap.keys()).toEqual([]);
-    await expect(stopgap.set("fav|3|2|0", '"3"')).rejects.toThrow(StoreWriteError);
-    void stopgap.remove("fav|1|2|0").catch(() => {});
+    const fallback = await store.load();
+    expect(fallback.keys()).toEqual([]);
+    await expect(fallback.set("fav|3|2|0", '"3"')).rejects.toThrow(StoreWriteError);
+    void fallback.remove("fav|1|2|0").catch(() => {});
     expect(troubles).toEqual(["unavailable"]);
 
     const loaded = await store.load();
-    expect(loaded).not.toBe(stopgap);
+    expect(loaded).not.toBe(fallback);
     expect(loaded.get("lastread_2")).toBe("40");
     expect(loaded.keys().sort()).toEqual(["fav|3|2|0", "lastread_2"]);
-    await nextTurn();
-    await nextTurn();
+    await nextTask();
+    await nextTask();
     expect(Object.fromEntries(persistence.saved)).toEqual({
       lastread_2: "40",
       "fav|3|2|0": '"3"',
     });
     expect(await store.load()).toBe(loaded);
-    // The screens hear that what they read from the stopgap may have changed.
+    // The screens hear that what they read from the fallback may have changed.
     expect(changes).toContainEqual([["fav|1|2|0", "fav|3|2|0", "lastread_2"], "elsewhere"]);
   });
 
@@ -89,8 +89,8 @@ describe("loading", () => {
       { openRetryMs: [], reopenMs: 1000 },
     );
     persistence.failLoads = 1;
-    const stopgap = await store.load();
-    expect(stopgap.get("lastread_0")).toBeUndefined();
+    const fallback = await store.load();
+    expect(fallback.get("lastread_0")).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1000);
     expect(changes).toEqual([[["lastread_0"], "elsewhere"]]);
     expect((await store.load()).get("lastread_0")).toBe("40");
@@ -157,7 +157,7 @@ describe("tabs", () => {
     await a.set("lastread_3", "9");
     await a.set("lastread_3", "10");
     await a.remove("fav|0|3|0");
-    await nextTurn();
+    await nextTask();
     expect(b.get("lastread_3")).toBe("10");
     expect(b.has("fav|0|3|0")).toBe(false);
     expect(heardB).toEqual(["elsewhere:lastread_3", "elsewhere:lastread_3", "elsewhere:fav|0|3|0"]);
@@ -170,7 +170,7 @@ describe("tabs", () => {
     await expect(b.set("lastread_3", "5")).rejects.toThrow(StoreWriteError);
     persistence.failWrites = false;
     await a.set("lastread_3", "10");
-    await nextTurn();
+    await nextTask();
     await b.set("lastreadDate", '"x"');
     expect(persistence.saved.get("lastread_3")).toBe("10");
     expect(b.get("lastread_3")).toBe("10");
@@ -183,7 +183,7 @@ describe("tabs", () => {
     persistence.saved.set("bookmark|8", '"x"');
     pageB.show();
     void b.set("bookmark|8", '"mine"');
-    await nextTurn();
+    await nextTask();
     expect(b.get("lastread_1")).toBe("8");
     expect(b.get("bookmark|8")).toBe('"mine"');
     expect(heardB).toContain("elsewhere:lastread_1");

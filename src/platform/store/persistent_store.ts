@@ -43,12 +43,12 @@ export class PersistentKeyValueStore implements KeyValueStore {
   #loaded: LoadedStore | undefined;
   #loading: Promise<LoadedKeyValueStore> | undefined;
   /** The store in memory used while the database cannot be opened. */
-  #stopgap: LoadedStore | undefined;
+  #fallback: LoadedStore | undefined;
   #reopenTimer: ReturnType<typeof setTimeout> | undefined;
   #trouble: StoreTrouble | undefined;
   readonly #troubleListeners = new Set<(trouble: StoreTrouble) => void>();
   readonly #changeListeners = new Set<StoreChangeListener>();
-  /** Keys changed here, told to the listeners together once the code that changed them has run. */
+  /** Keys changed here in the current task, told to the listeners as one batch in a microtask. */
   #changedHere: Set<string> | undefined;
   readonly #options: Required<StoreOptions>;
   #refreshing = false;
@@ -65,7 +65,7 @@ export class PersistentKeyValueStore implements KeyValueStore {
     this.#options.page.onHidden(() => this.#loaded?.retryRefused());
     this.#options.page.onVisible(() => {
       if (this.#loaded) void this.#refresh(this.#loaded);
-      else if (this.#stopgap) void this.load();
+      else if (this.#fallback) void this.load();
     });
   }
 
@@ -88,9 +88,9 @@ export class PersistentKeyValueStore implements KeyValueStore {
   }
 
   async #open(): Promise<LoadedKeyValueStore> {
-    // Reads are not answered from an empty stopgap while a try soon after may still open the
+    // Reads are not answered from an empty fallback while a try soon after may still open the
     // database: that answer ("nothing stored") would be acted on and written back.
-    const waits = this.#stopgap ? [] : this.#options.openRetryMs;
+    const waits = this.#fallback ? [] : this.#options.openRetryMs;
     let pairs: Array<[string, string]> | undefined;
     let failure: unknown;
     for (let attempt = 0; pairs === undefined && attempt <= waits.length; attempt++) {
@@ -103,24 +103,24 @@ export class PersistentKeyValueStore implements KeyValueStore {
     }
     if (pairs === undefined) {
       this.#report("unavailable", new StoreUnavailableError(failure));
-      this.#stopgap ??= new LoadedStore([], unavailablePersistence(failure), {
+      this.#fallback ??= new LoadedStore([], unavailablePersistence(failure), {
         ...this.#hooks,
         writeRetryMs: [],
       });
       this.#scheduleReopen();
-      return this.#stopgap;
+      return this.#fallback;
     }
     const loaded = new LoadedStore(pairs, this.persistence, this.#hooks);
     this.#loaded = loaded;
     clearTimeout(this.#reopenTimer);
-    const stopgap = this.#stopgap;
-    this.#stopgap = undefined;
+    const fallback = this.#fallback;
+    this.#fallback = undefined;
     this.#report("saved");
-    if (stopgap) {
-      stopgap.dispose();
-      const unsaved = stopgap.unsaved();
-      // What the screens showed came from the stopgap: all of it may differ now.
-      const keys = new Set([...stopgap.keys(), ...loaded.keys(), ...unsaved.map(([key]) => key)]);
+    if (fallback) {
+      fallback.dispose();
+      const unsaved = fallback.unsaved();
+      // What the screens showed came from the fallback: all of it may differ now.
+      const keys = new Set([...fallback.keys(), ...loaded.keys(), ...unsaved.map(([key]) => key)]);
       loaded.adopt(unsaved);
       this.#emit(keys, "elsewhere");
     }
