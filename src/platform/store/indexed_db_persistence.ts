@@ -1,4 +1,3 @@
-import { entries, type UseStore } from "idb-keyval";
 import type { Persistence, StoreChange } from "./contract";
 import { READING_STATE_DATABASE, READING_STATE_STORE } from "./reading_state_database";
 
@@ -58,6 +57,13 @@ function prefsDatabase(name: string, storeName: string) {
   };
 }
 
+function result<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
 function whenDone(transaction: IDBTransaction): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     transaction.oncomplete = () => resolve();
@@ -93,8 +99,6 @@ interface WriteBatch {
  */
 export function indexedDbPersistence(): Persistence {
   const database = prefsDatabase(DATABASE_NAME, STORE_NAME);
-  const prefs: UseStore = async (mode, callback) =>
-    callback((await database.open()).transaction(STORE_NAME, mode).objectStore(STORE_NAME));
   let batch: WriteBatch | undefined;
 
   const begin = (db: IDBDatabase): WriteBatch => {
@@ -155,10 +159,19 @@ export function indexedDbPersistence(): Persistence {
   };
 
   return {
-    loadAll: async () =>
-      (await entries<IDBValidKey, unknown>(prefs))
-        .filter((pair): pair is [string, string] => typeof pair[0] === "string")
-        .map(([key, value]) => [key, String(value)]),
+    loadAll: async () => {
+      const db = await database.open();
+      const prefs = db.transaction(STORE_NAME, "readonly").objectStore(STORE_NAME);
+      // Both read in one transaction: the same state of the disk.
+      const [keys, values] = await Promise.all([
+        result(prefs.getAllKeys()),
+        result(prefs.getAll()),
+      ]);
+      return keys.flatMap(
+        (key, index): Array<[string, string]> =>
+          typeof key === "string" ? [[key, String(values[index])]] : [],
+      );
+    },
     persist: (changes) => {
       const db = database.current();
       return db ? place(db, changes) : database.open().then((opened) => place(opened, changes));
