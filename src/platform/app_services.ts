@@ -2,13 +2,14 @@ import { Capacitor } from "@capacitor/core";
 import { browserShell } from "./app_shell";
 import { browserAssetBundle } from "./asset_bundle";
 import { browserDocumentsDirectory } from "./documents";
-import { indexedDbPersistence, PersistentKeyValueStore } from "./key_value_store";
 import { nativeServices } from "./native/native_services";
-import { browserPageLifecycle } from "./page_lifecycle";
 import type { AppServices } from "./services";
 import { browserShareSheet } from "./share";
 import { themeColorStatusBar } from "./status_bar";
-import { broadcastFeed } from "./store_feed";
+import { indexedDbPersistence } from "./store/indexed_db_persistence";
+import { browserPageLifecycle } from "./store/page_lifecycle";
+import { PersistentKeyValueStore } from "./store/persistent_store";
+import { broadcastFeed } from "./store/store_feed";
 import { browserUrlLauncher } from "./url_launcher";
 import { BrowserWakeLock } from "./wake_lock";
 

@@ -2,9 +2,9 @@ import { createContext, type ReactNode, useContext } from "react";
 import type { AppShell } from "./app_shell";
 import type { AssetBundle } from "./asset_bundle";
 import type { DocumentsDirectory } from "./documents";
-import type { KeyValueStore } from "./key_value_store";
 import type { ShareSheet } from "./share";
 import type { StatusBar } from "./status_bar";
+import type { KeyValueStore } from "./store/contract";
 import type { UrlLauncher } from "./url_launcher";
 import type { ScreenWakeLock } from "./wake_lock";
 

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, onTestFinished, vi } from "vitest";
 import { FakeShell } from "./app_shell";
 import { InMemoryAssetBundle } from "./asset_bundle";
 import { InMemoryDocumentsDirectory } from "./documents";
-import { InMemoryPersistence, PersistentKeyValueStore } from "./key_value_store";
 import {
   AppNavigator,
   NavigatorHost,
@@ -18,6 +17,8 @@ import {
 import { type AppServices, ServicesProvider } from "./services";
 import { FakeShareSheet } from "./share";
 import { FakeStatusBar } from "./status_bar";
+import { PersistentKeyValueStore } from "./store/persistent_store";
+import { InMemoryPersistence } from "./testing/in_memory_persistence";
 import { FakeUrlLauncher } from "./url_launcher";
 import { InMemoryWakeLock } from "./wake_lock";
 

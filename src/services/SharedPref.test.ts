@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import {
-  InMemoryPersistence,
-  indexedDbPersistence,
-  PersistentKeyValueStore,
-  StoreWriteError,
-} from "../platform/key_value_store";
+import { StoreWriteError } from "../platform/store/contract";
+import { indexedDbPersistence } from "../platform/store/indexed_db_persistence";
+import { PersistentKeyValueStore } from "../platform/store/persistent_store";
 import { captureLog } from "../platform/testing";
+import { InMemoryPersistence } from "../platform/testing/in_memory_persistence";
 import { SharedPref } from "./SharedPref";
 import { StoreKeys } from "./store_keys";
 

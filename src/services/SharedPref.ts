@@ -1,5 +1,5 @@
-import type { KeyValueStore, StoreChangeListener } from "../platform/key_value_store";
 import { log } from "../platform/log";
+import type { KeyValueStore, StoreChangeListener } from "../platform/store/contract";
 
 /**
  * The app's only door to the reading-state store. Values go in as their JSON text and come back

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  InMemoryPersistence,
-  type KeyValueStore,
-  type LoadedKeyValueStore,
-  PersistentKeyValueStore,
-  type StoreChangeListener,
-  type StoreTrouble,
-} from "../../platform/key_value_store";
+import type {
+  KeyValueStore,
+  LoadedKeyValueStore,
+  StoreChangeListener,
+  StoreTrouble,
+} from "../../platform/store/contract";
+import { PersistentKeyValueStore } from "../../platform/store/persistent_store";
 import { captureLog, settle } from "../../platform/testing";
+import { InMemoryPersistence } from "../../platform/testing/in_memory_persistence";
 import { SharedPref } from "../../services/SharedPref";
 import { BookmarkScreenViewModel, notInBookNotice } from "./bookmarkscreen_view_model";
 

@@ -1,5 +1,6 @@
 import { afterEach, expect, it, vi } from "vitest";
-import { InMemoryPersistence, PersistentKeyValueStore } from "../../platform/key_value_store";
+import { PersistentKeyValueStore } from "../../platform/store/persistent_store";
+import { InMemoryPersistence } from "../../platform/testing/in_memory_persistence";
 import { STORE_NOTICE_MS, STORE_NOTICES, StoreNoticeViewModel } from "./store_notice";
 
 afterEach(() => {

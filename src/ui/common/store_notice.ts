@@ -1,4 +1,4 @@
-import type { KeyValueStore, StoreTrouble } from "../../platform/key_value_store";
+import type { KeyValueStore, StoreTrouble } from "../../platform/store/contract";
 import { ViewModel } from "../../platform/view_model";
 import { TimedNotice } from "./timed_notice";
 

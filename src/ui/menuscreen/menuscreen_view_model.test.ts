@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DOUBLE_TAP_MS } from "../../platform/appearing_guard";
-import { inMemoryKeyValueStore, type KeyValueStore } from "../../platform/key_value_store";
 import { FakeShareSheet } from "../../platform/share";
+import type { KeyValueStore } from "../../platform/store/contract";
 import { captureLog, settle } from "../../platform/testing";
+import { inMemoryKeyValueStore } from "../../platform/testing/in_memory_persistence";
 import { FakeUrlLauncher } from "../../platform/url_launcher";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";

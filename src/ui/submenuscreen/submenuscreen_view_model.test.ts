@@ -1,16 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { isDayHeader } from "../../catalogue/books";
+import type { RouteArgs, ScreenNavigator } from "../../platform/navigation";
+import type {
+  KeyValueStore,
+  LoadedKeyValueStore,
+  StoreChangeListener,
+  StoreTrouble,
+} from "../../platform/store/contract";
+import { PersistentKeyValueStore } from "../../platform/store/persistent_store";
+import { captureLog, type LogCapture, settle } from "../../platform/testing";
 import {
   InMemoryPersistence,
   inMemoryKeyValueStore,
-  type KeyValueStore,
-  type LoadedKeyValueStore,
-  PersistentKeyValueStore,
-  type StoreChangeListener,
-  type StoreTrouble,
-} from "../../platform/key_value_store";
-import type { RouteArgs, ScreenNavigator } from "../../platform/navigation";
-import { captureLog, type LogCapture, settle } from "../../platform/testing";
+} from "../../platform/testing/in_memory_persistence";
 import { Constants } from "../../utils/Constants";
 import { SubMenuScreenViewModel } from "./submenuscreen_view_model";
 

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import {
   READING_STATE_DATABASE,
   READING_STATE_STORE,
-} from "../../../src/platform/reading_state_database";
+} from "../../../src/platform/store/reading_state_database";
 
 /** Writes entries straight into the store, from whatever page of the app's origin is open. */
 export async function writeStore(page: Page, entries: Record<string, string>): Promise<void> {

@@ -1,16 +1,9 @@
-import { IDBFactory } from "fake-indexeddb";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  type ChangeOrigin,
-  InMemoryPersistence,
-  indexedDbPersistence,
-  PersistentKeyValueStore,
-  type StoreOptions,
-  type StoreTrouble,
-  StoreWriteError,
-} from "./key_value_store";
-import { FakePageLifecycle } from "./page_lifecycle";
-import { InMemoryFeedHub } from "./store_feed";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakePageLifecycle } from "../testing/fake_page_lifecycle";
+import { InMemoryFeedHub } from "../testing/in_memory_feed_hub";
+import { InMemoryPersistence } from "../testing/in_memory_persistence";
+import { type ChangeOrigin, type StoreTrouble, StoreWriteError } from "./contract";
+import { PersistentKeyValueStore, type StoreOptions } from "./persistent_store";
 
 function setup(initial: Record<string, string> = {}, options: StoreOptions = {}) {
   const persistence = new InMemoryPersistence(initial);
@@ -22,7 +15,7 @@ function setup(initial: Record<string, string> = {}, options: StoreOptions = {})
   return { persistence, store, troubles, changes };
 }
 
-const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -67,24 +60,24 @@ describe("loading", () => {
     });
     // The opening and both of its tries fail.
     persistence.failLoads = 3;
-    const stopgap = await store.load();
-    expect(stopgap.keys()).toEqual([]);
-    await expect(stopgap.set("fav|3|2|0", '"3"')).rejects.toThrow(StoreWriteError);
-    void stopgap.remove("fav|1|2|0").catch(() => {});
+    const fallback = await store.load();
+    expect(fallback.keys()).toEqual([]);
+    await expect(fallback.set("fav|3|2|0", '"3"')).rejects.toThrow(StoreWriteError);
+    void fallback.remove("fav|1|2|0").catch(() => {});
     expect(troubles).toEqual(["unavailable"]);
 
     const loaded = await store.load();
-    expect(loaded).not.toBe(stopgap);
+    expect(loaded).not.toBe(fallback);
     expect(loaded.get("lastread_2")).toBe("40");
     expect(loaded.keys().sort()).toEqual(["fav|3|2|0", "lastread_2"]);
-    await nextTurn();
-    await nextTurn();
+    await nextTask();
+    await nextTask();
     expect(Object.fromEntries(persistence.saved)).toEqual({
       lastread_2: "40",
       "fav|3|2|0": '"3"',
     });
     expect(await store.load()).toBe(loaded);
-    // The screens hear that what they read from the stopgap may have changed.
+    // The screens hear that what they read from the fallback may have changed.
     expect(changes).toContainEqual([["fav|1|2|0", "fav|3|2|0", "lastread_2"], "elsewhere"]);
   });
 
@@ -96,8 +89,8 @@ describe("loading", () => {
       { openRetryMs: [], reopenMs: 1000 },
     );
     persistence.failLoads = 1;
-    const stopgap = await store.load();
-    expect(stopgap.get("lastread_0")).toBeUndefined();
+    const fallback = await store.load();
+    expect(fallback.get("lastread_0")).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1000);
     expect(changes).toEqual([[["lastread_0"], "elsewhere"]]);
     expect((await store.load()).get("lastread_0")).toBe("40");
@@ -129,6 +122,21 @@ describe("refused writes", () => {
     expect(Object.fromEntries(persistence.saved)).toEqual({ lastread_0: "32" });
     vi.useRealTimers();
   });
+
+  it("are not sent again once a newer value of their key was issued", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { persistence, store } = setup();
+    const loaded = await store.load();
+    persistence.failWrites = true;
+    const refused = loaded.set("lastread_0", "31");
+    // The next page is written before the refusal of the previous one is known.
+    persistence.failWrites = false;
+    const newer = loaded.set("lastread_0", "32");
+    await expect(refused).rejects.toThrow(StoreWriteError);
+    await newer;
+    await loaded.set("lastread_type", "0");
+    expect(Object.fromEntries(persistence.saved)).toEqual({ lastread_0: "32", lastread_type: "0" });
+  });
 });
 
 describe("tabs", () => {
@@ -149,7 +157,7 @@ describe("tabs", () => {
     await a.set("lastread_3", "9");
     await a.set("lastread_3", "10");
     await a.remove("fav|0|3|0");
-    await nextTurn();
+    await nextTask();
     expect(b.get("lastread_3")).toBe("10");
     expect(b.has("fav|0|3|0")).toBe(false);
     expect(heardB).toEqual(["elsewhere:lastread_3", "elsewhere:lastread_3", "elsewhere:fav|0|3|0"]);
@@ -162,7 +170,7 @@ describe("tabs", () => {
     await expect(b.set("lastread_3", "5")).rejects.toThrow(StoreWriteError);
     persistence.failWrites = false;
     await a.set("lastread_3", "10");
-    await nextTurn();
+    await nextTask();
     await b.set("lastreadDate", '"x"');
     expect(persistence.saved.get("lastread_3")).toBe("10");
     expect(b.get("lastread_3")).toBe("10");
@@ -175,92 +183,10 @@ describe("tabs", () => {
     persistence.saved.set("bookmark|8", '"x"');
     pageB.show();
     void b.set("bookmark|8", '"mine"');
-    await nextTurn();
+    await nextTask();
     expect(b.get("lastread_1")).toBe("8");
     expect(b.get("bookmark|8")).toBe('"mine"');
     expect(heardB).toContain("elsewhere:lastread_1");
     expect(heardB).not.toContain("elsewhere:bookmark|8");
-  });
-});
-
-describe("IndexedDB", () => {
-  // A fresh, empty IndexedDB for each test.
-  beforeEach(() => {
-    globalThis.indexedDB = new IDBFactory();
-  });
-
-  function openRaw(name: string, version?: number, upgrade?: (db: IDBDatabase) => void) {
-    return new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(name, version);
-      request.onupgradeneeded = () => upgrade?.(request.result);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-  }
-
-  it("opens a database that an older version left without its object store", async () => {
-    (await openRaw("reading-state", 3, (db) => db.createObjectStore("other"))).close();
-    const store = new PersistentKeyValueStore(indexedDbPersistence());
-    const loaded = await store.load();
-    await loaded.set("lastread_1", "12");
-    const again = await new PersistentKeyValueStore(indexedDbPersistence()).load();
-    expect(again.get("lastread_1")).toBe("12");
-  });
-
-  it("stores the changes issued together in one transaction, in order", async () => {
-    const store = new PersistentKeyValueStore(indexedDbPersistence());
-    const loaded = await store.load();
-    const transaction = vi.spyOn(IDBDatabase.prototype, "transaction");
-    // As a page change writes: five writes issued one after another, none waited for.
-    await Promise.all([
-      loaded.set("lastread", "8"),
-      loaded.set("lastread_0", "8"),
-      loaded.remove("lastread_1"),
-      loaded.set("lastread_type", "0"),
-      loaded.set("lastread", "9"),
-    ]);
-    await loaded.set("lastreadDate", '"01-02-2025 03:04"');
-    expect(transaction.mock.calls.map(([, mode]) => mode)).toEqual(["readwrite", "readwrite"]);
-    vi.restoreAllMocks();
-    const again = await new PersistentKeyValueStore(indexedDbPersistence()).load();
-    expect(again.get("lastread")).toBe("9");
-    expect(again.get("lastread_type")).toBe("0");
-  });
-
-  it("keeps none of the changes issued together when one is refused, and retries them", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    const store = new PersistentKeyValueStore(indexedDbPersistence());
-    const troubles: StoreTrouble[] = [];
-    store.onTrouble((trouble) => troubles.push(trouble));
-    const loaded = await store.load();
-    await loaded.set("lastread", "9");
-    const put = IDBObjectStore.prototype.put;
-    const refusing = vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (
-      this: IDBObjectStore,
-      value,
-      key,
-    ) {
-      if (key === "lastread_0") throw new DOMException("Quota exceeded", "QuotaExceededError");
-      return put.call(this, value, key);
-    });
-    const outcomes = await Promise.allSettled([
-      loaded.set("lastread", "10"),
-      loaded.set("lastread_0", "10"),
-      loaded.set("lastread_type", "0"),
-    ]);
-    expect(outcomes.map((o) => o.status)).toEqual(["rejected", "rejected", "rejected"]);
-    expect(troubles).toEqual(["full"]);
-    const onDisk = async () =>
-      Object.fromEntries(await indexedDbPersistence().loadAll()) as Record<string, string>;
-    expect(await onDisk()).toEqual({ lastread: "9" });
-
-    refusing.mockRestore();
-    await loaded.set("lastreadDate", '"x"');
-    expect(await onDisk()).toEqual({
-      lastread: "10",
-      lastread_0: "10",
-      lastread_type: "0",
-      lastreadDate: '"x"',
-    });
   });
 });

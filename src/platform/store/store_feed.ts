@@ -1,4 +1,4 @@
-import type { StoreChange } from "./key_value_store";
+import type { StoreChange } from "./contract";
 
 /**
  * How the tabs of one app (and its installed window) tell each other what they persisted, so
@@ -46,28 +46,4 @@ function asChanges(data: unknown): StoreChange[] | undefined {
     changes.push([item[0], value ?? undefined]);
   }
   return changes;
-}
-
-/** Tabs in one process for tests: every feed made by `tab()` hears the others, not itself. */
-export class InMemoryFeedHub {
-  readonly #tabs = new Set<Set<(changes: readonly StoreChange[]) => void>>();
-
-  tab(): StoreFeed {
-    const own = new Set<(changes: readonly StoreChange[]) => void>();
-    this.#tabs.add(own);
-    return {
-      publish: (changes) => {
-        const copy = changes.map(([key, value]) => [key, value] as const);
-        for (const tab of this.#tabs) {
-          if (tab === own) continue;
-          // Delivered in a later task, as a channel delivers.
-          for (const listener of [...tab]) setTimeout(() => listener(copy), 0);
-        }
-      },
-      subscribe: (listener) => {
-        own.add(listener);
-        return () => own.delete(listener);
-      },
-    };
-  }
 }
