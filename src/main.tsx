@@ -5,6 +5,7 @@ import { MENU_FADE_MS, SPLASH_DELAY_MS } from "./app_timing";
 import { bookAt } from "./catalogue/books";
 import { createAppServices } from "./platform/app_services";
 import { reloadOnMissingCode, startWaitingVersion } from "./platform/app_update";
+import type { AppServices } from "./platform/contracts";
 import { preloadScreenFonts } from "./platform/font_preload";
 import { log } from "./platform/log";
 import { AppNavigator, NavigatorHost, type RouteTable, useNavigator } from "./platform/navigation";
@@ -12,7 +13,7 @@ import { warmUpPdfView } from "./platform/pdf_view/pdf_page_view";
 import { requestPersistentStorage } from "./platform/persistent_storage";
 import { parseRouteRequest, type RouteRequest } from "./platform/route_request";
 import { AppFrame, useScreenSize } from "./platform/screen";
-import { type AppServices, ServicesProvider, useServices } from "./platform/services";
+import { ServicesProvider, useServices } from "./platform/services";
 import { useStatusBarColor } from "./platform/status_bar";
 import { AboutDeveloperDialog } from "./ui/aboutdeveloper/aboutdeveloperscreen";
 import { BookmarkViewScreen } from "./ui/bookmark/bookmarkscreen_view";
@@ -57,16 +58,15 @@ interface StartRequest {
 export interface MyAppProps {
   /** A route the platform asked for at start, opened over the home menu. */
   startRequest?: RouteRequest;
-  /** The services to run with; by default the app makes its own when it starts. */
-  services?: AppServices;
+  /** The services to run with (`createAppServices` makes the app's own). */
+  services: AppServices;
 }
 
 /**
  * The root: title, locale, frame, the route table and the app's services, made once here and
  * provided to every screen; starts on the splash.
  */
-export function MyApp({ startRequest, services: given }: MyAppProps) {
-  const [services] = useState(() => given ?? createAppServices());
+export function MyApp({ startRequest, services }: MyAppProps) {
   const [navigator] = useState(() => {
     const created: AppNavigator = new AppNavigator(
       routes,
@@ -199,15 +199,16 @@ function takeRouteRequestFromAddress(): RouteRequest | undefined {
 }
 
 /** Entry point: draws the app into the page. */
-export function main(): void {
+export async function main(): Promise<void> {
   const rootElement = document.getElementById("root");
   if (!rootElement) throw new Error("The page has no #root element");
   const startRequest = takeRouteRequestFromAddress();
   void requestPersistentStorage();
   void startWaitingVersion(SPLASH_DELAY_MS);
+  const services = await createAppServices();
   createRoot(rootElement).render(
     <StrictMode>
-      <MyApp startRequest={startRequest} />
+      <MyApp services={services} startRequest={startRequest} />
     </StrictMode>,
   );
 }

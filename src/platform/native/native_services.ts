@@ -4,13 +4,10 @@ import { Share } from "@capacitor/share";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { StatusBar } from "@capacitor/status-bar";
 import { KeepAwake } from "@capacitor-community/keep-awake";
-import { browserAssetBundle } from "../asset_bundle";
-import { browserDocumentsDirectory } from "../documents";
-import type { AppServices } from "../services";
-import { indexedDbPersistence } from "../store/indexed_db_persistence";
-import { browserPageLifecycle } from "../store/page_lifecycle";
-import { PersistentKeyValueStore } from "../store/persistent_store";
-import { broadcastFeed } from "../store/store_feed";
+import { browserAssetBundle } from "../browser/asset_bundle";
+import { browserDocumentsDirectory } from "../browser/documents";
+import { readingStateStore } from "../browser/reading_state_store";
+import type { AppServices } from "../contracts";
 import { nativeShareSheet } from "./native_share";
 import { nativeShell } from "./native_shell";
 import { nativeStatusBar } from "./native_status_bar";
@@ -43,10 +40,7 @@ const capacitorPlugins: NativePlugins = {
  */
 export function nativeServices(plugins: NativePlugins = capacitorPlugins): AppServices {
   return {
-    store: new PersistentKeyValueStore(indexedDbPersistence(), {
-      feed: broadcastFeed(),
-      page: browserPageLifecycle(),
-    }),
+    store: readingStateStore(),
     assets: browserAssetBundle(),
     documents: browserDocumentsDirectory,
     share: nativeShareSheet(plugins.share),

@@ -1,5 +1,5 @@
 import type { SharePlugin } from "@capacitor/share";
-import type { ShareSheet } from "../share";
+import type { ShareSheet } from "../contracts";
 
 /** What the share plugin rejects with when the user closes the sheet without picking an app. */
 const CANCELLED = "Share canceled";

@@ -1,6 +1,6 @@
 import type { AppPlugin } from "@capacitor/app";
 import type { SplashScreenPlugin } from "@capacitor/splash-screen";
-import type { AppShell } from "../app_shell";
+import type { AppShell } from "../contracts";
 
 export type AppControls = Pick<AppPlugin, "addListener" | "exitApp">;
 export type LaunchScreenControls = Pick<SplashScreenPlugin, "hide">;

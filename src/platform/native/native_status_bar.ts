@@ -1,6 +1,7 @@
 import { type StatusBarPlugin, Style } from "@capacitor/status-bar";
+import { paintStatusBarInset } from "../browser/status_bar";
+import type { StatusBar } from "../contracts";
 import { log } from "../log";
-import { paintStatusBarInset, type StatusBar } from "../status_bar";
 
 /** A CSS colour as the plugin takes it ("#RRGGBB"), from "#rrggbb" or "rgb(r g b / a)" text. */
 export function toHexColor(cssColor: string): string | undefined {

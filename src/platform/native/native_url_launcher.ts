@@ -1,5 +1,6 @@
 import type { AppLauncherPlugin } from "@capacitor/app-launcher";
-import { browserUrlLauncher, type UrlLauncher } from "../url_launcher";
+import { browserUrlLauncher } from "../browser/url_launcher";
+import type { UrlLauncher } from "../contracts";
 
 /**
  * Web and mail addresses leave the app for the phone's handler of them (the Play store app for

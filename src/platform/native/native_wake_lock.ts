@@ -1,5 +1,5 @@
 import type { KeepAwakePlugin } from "@capacitor-community/keep-awake";
-import type { ScreenWakeLock } from "../wake_lock";
+import type { ScreenWakeLock } from "../contracts";
 
 /** Android keeps the screen on through the activity's window flag, set by the plugin. */
 export function nativeWakeLock(

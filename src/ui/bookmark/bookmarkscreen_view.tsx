@@ -1,7 +1,7 @@
 import "../common/notice.css";
 import "./bookmarkscreen.css";
 import type { CSSProperties } from "react";
-import type { AssetBundle } from "../../platform/asset_bundle";
+import type { AssetBundle } from "../../platform/contracts";
 import { type ScreenNavigator, useIsTopScreen, useNavigator } from "../../platform/navigation";
 import { usePdfViewWarmUp } from "../../platform/pdf_view/pdf_page_view";
 import { useServices } from "../../platform/services";

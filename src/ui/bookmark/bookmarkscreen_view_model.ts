@@ -1,7 +1,7 @@
 import { bookAt } from "../../catalogue/books";
+import type { AppServices } from "../../platform/contracts";
 import { log } from "../../platform/log";
 import type { ScreenNavigator } from "../../platform/navigation";
-import type { AppServices } from "../../platform/services";
 import { ViewModel } from "../../platform/view_model";
 import { SharedPref } from "../../services/SharedPref";
 import { StoreKeys } from "../../services/store_keys";

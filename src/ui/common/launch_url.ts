@@ -1,4 +1,4 @@
-import type { UrlLauncher } from "../../platform/url_launcher";
+import type { UrlLauncher } from "../../platform/contracts";
 
 /**
  * Opens an address outside the app if the launcher can handle it. A refusal is an error that

@@ -3,13 +3,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { BOOKS } from "../../catalogue/books";
 import {
   captureLog,
+  FakeUrlLauncher,
   inMemoryServices,
   renderRoutes,
   StandInScreen,
   settleDrawn,
   standInArgs,
 } from "../../platform/testing";
-import { FakeUrlLauncher } from "../../platform/url_launcher";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
 import { Dialogs, Routes } from "../../utils/routes";

@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DOUBLE_TAP_MS } from "../../platform/appearing_guard";
-import { FakeShareSheet } from "../../platform/share";
 import type { KeyValueStore } from "../../platform/store/contract";
-import { captureLog, settle } from "../../platform/testing";
+import { captureLog, FakeShareSheet, FakeUrlLauncher, settle } from "../../platform/testing";
 import { inMemoryKeyValueStore } from "../../platform/testing/in_memory_persistence";
-import { FakeUrlLauncher } from "../../platform/url_launcher";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
 import type { HexColor } from "../../utils/HexColor";

@@ -1,10 +1,8 @@
 import { bookAt } from "../../catalogue/books";
 import { DOUBLE_TAP_MS } from "../../platform/appearing_guard";
+import type { AppServices, ShareSheet, UrlLauncher } from "../../platform/contracts";
 import { log } from "../../platform/log";
 import type { ScreenNavigator } from "../../platform/navigation";
-import type { AppServices } from "../../platform/services";
-import type { ShareSheet } from "../../platform/share";
-import type { UrlLauncher } from "../../platform/url_launcher";
 import { ViewModel } from "../../platform/view_model";
 import { SharedPref } from "../../services/SharedPref";
 import { StoreKeys } from "../../services/store_keys";

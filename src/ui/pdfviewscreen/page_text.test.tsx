@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { InMemoryAssetBundle } from "../../platform/asset_bundle";
+import { InMemoryAssetBundle } from "../../platform/testing";
 import type { PageTexts } from "../../utils/page_texts";
 import { PageText } from "./page_text";
 import { PageTextViewModel } from "./page_text_view_model";

@@ -1,5 +1,5 @@
 import "./page_text.css";
-import type { AssetBundle } from "../../platform/asset_bundle";
+import type { AssetBundle } from "../../platform/contracts";
 import { useAnnouncements, useOwnedViewModel } from "../../platform/view_model";
 import { spokenText } from "../../utils/page_texts";
 import { PageTextViewModel } from "./page_text_view_model";

@@ -1,4 +1,4 @@
-import type { AssetBundle } from "../../platform/asset_bundle";
+import type { AssetBundle } from "../../platform/contracts";
 import { ViewModel } from "../../platform/view_model";
 import {
   type PageTextBlock,

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { InMemoryAssetBundle } from "../../platform/asset_bundle";
-import { InMemoryDocumentsDirectory } from "../../platform/documents";
 import { PersistentKeyValueStore } from "../../platform/store/persistent_store";
-import { captureLog, type LogCapture } from "../../platform/testing";
+import {
+  captureLog,
+  InMemoryAssetBundle,
+  InMemoryDocumentsDirectory,
+  InMemoryWakeLock,
+  type LogCapture,
+} from "../../platform/testing";
 import { InMemoryPersistence } from "../../platform/testing/in_memory_persistence";
-import { InMemoryWakeLock } from "../../platform/wake_lock";
 import { Constants } from "../../utils/Constants";
 import { ASSET_ERROR_MESSAGE, PDFScreeViewModel } from "./pdfviewscreen_view_model";
 

@@ -1,12 +1,14 @@
 import { format } from "date-fns";
 import { bookAt } from "../../catalogue/books";
-import type { AssetBundle } from "../../platform/asset_bundle";
-import type { DocumentsDirectory } from "../../platform/documents";
+import type {
+  AppServices,
+  AssetBundle,
+  DocumentsDirectory,
+  ScreenWakeLock,
+} from "../../platform/contracts";
 import { log } from "../../platform/log";
 import { MAX_SCALE } from "../../platform/pdf_view/zoom_limits";
-import type { AppServices } from "../../platform/services";
 import { ViewModel } from "../../platform/view_model";
-import type { ScreenWakeLock } from "../../platform/wake_lock";
 import { SharedPref } from "../../services/SharedPref";
 import { STAMP_PATTERN, StoreKeys } from "../../services/store_keys";
 import { Assets } from "../../utils/assets";

@@ -2,11 +2,12 @@
 // site's root as the app fetches them from beside its page, and a bare navigator over the given
 // screens, drawn into the page. The page says it is ready once its fonts are.
 import { createRoot } from "react-dom/client";
-import { browserServices } from "../../../src/platform/app_services";
-import { browserAssetBundle } from "../../../src/platform/asset_bundle";
+import { browserAssetBundle } from "../../../src/platform/browser/asset_bundle";
+import { browserServices } from "../../../src/platform/browser/browser_services";
+import type { AppServices } from "../../../src/platform/contracts";
 import { AppNavigator, NavigatorHost, type RouteTable } from "../../../src/platform/navigation";
 import { AppFrame } from "../../../src/platform/screen";
-import { type AppServices, ServicesProvider } from "../../../src/platform/services";
+import { ServicesProvider } from "../../../src/platform/services";
 
 const HOME_ROUTE = "/Home";
 

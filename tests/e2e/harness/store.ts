@@ -1,5 +1,5 @@
 // Gives browser tests the app's own store service, to save and read as the app does.
-import { browserServices } from "../../../src/platform/app_services";
+import { browserServices } from "../../../src/platform/browser/browser_services";
 import { SharedPref } from "../../../src/services/SharedPref";
 
 const pref = new SharedPref(browserServices().store);

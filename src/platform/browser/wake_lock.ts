@@ -1,13 +1,4 @@
-/**
- * Keeps the phone's screen from dimming and locking while a book is being read. Where the
- * platform cannot, both calls do nothing; neither ever fails.
- */
-export interface ScreenWakeLock {
-  /** Keeps the screen on until `allowSleep`. */
-  keepAwake(): void;
-  /** Lets the screen dim and lock again as the phone's settings say. */
-  allowSleep(): void;
-}
+import type { ScreenWakeLock } from "../contracts";
 
 /** What the browser wake lock needs of the page; the real `navigator` and `document` have it. */
 export interface WakeLockHost {
@@ -60,18 +51,5 @@ export class BrowserWakeLock implements ScreenWakeLock {
     } finally {
       this.#requesting = false;
     }
-  }
-}
-
-/** For tests: remembers whether the screen is being kept on. */
-export class InMemoryWakeLock implements ScreenWakeLock {
-  awake = false;
-
-  keepAwake(): void {
-    this.awake = true;
-  }
-
-  allowSleep(): void {
-    this.awake = false;
   }
 }

@@ -1,9 +1,8 @@
-// In-memory stand-ins for the platform and the helpers the unit tests share.
+// The tests' stand-ins for the platform (one module each, gathered here) and the helpers the
+// unit tests share.
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, onTestFinished, vi } from "vitest";
-import { FakeShell } from "./app_shell";
-import { InMemoryAssetBundle } from "./asset_bundle";
-import { InMemoryDocumentsDirectory } from "./documents";
+import type { AppServices } from "../contracts";
 import {
   AppNavigator,
   NavigatorHost,
@@ -13,14 +12,26 @@ import {
   useBackHandler,
   useNavigator,
   useRouteArgs,
-} from "./navigation";
-import { type AppServices, ServicesProvider } from "./services";
-import { FakeShareSheet } from "./share";
-import { FakeStatusBar } from "./status_bar";
-import { PersistentKeyValueStore } from "./store/persistent_store";
-import { InMemoryPersistence } from "./testing/in_memory_persistence";
-import { FakeUrlLauncher } from "./url_launcher";
-import { InMemoryWakeLock } from "./wake_lock";
+} from "../navigation";
+import { ServicesProvider } from "../services";
+import { PersistentKeyValueStore } from "../store/persistent_store";
+import { FakeShareSheet } from "./fake_share_sheet";
+import { FakeShell } from "./fake_shell";
+import { FakeStatusBar } from "./fake_status_bar";
+import { FakeUrlLauncher } from "./fake_url_launcher";
+import { InMemoryAssetBundle } from "./in_memory_asset_bundle";
+import { InMemoryDocumentsDirectory } from "./in_memory_documents_directory";
+import { InMemoryPersistence } from "./in_memory_persistence";
+import { InMemoryWakeLock } from "./in_memory_wake_lock";
+
+export { FakeShareSheet } from "./fake_share_sheet";
+export { FakeShell } from "./fake_shell";
+export { FakeStatusBar } from "./fake_status_bar";
+export { FakeUrlLauncher } from "./fake_url_launcher";
+export { InMemoryAssetBundle } from "./in_memory_asset_bundle";
+export { InMemoryDocumentsDirectory } from "./in_memory_documents_directory";
+export { InMemoryPersistence, inMemoryKeyValueStore } from "./in_memory_persistence";
+export { InMemoryWakeLock } from "./in_memory_wake_lock";
 
 export interface TestServices extends AppServices {
   /** What the store has persisted, as the next run of the app would load it. */

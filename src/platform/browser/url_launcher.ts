@@ -1,8 +1,4 @@
-/** Opens addresses outside the app: web pages and the mail app. */
-export interface UrlLauncher {
-  canLaunch(url: string): Promise<boolean>;
-  launch(url: string): Promise<void>;
-}
+import type { UrlLauncher } from "../contracts";
 
 const LAUNCHABLE_SCHEMES = new Set(["https:", "http:", "mailto:"]);
 
@@ -24,18 +20,3 @@ export const browserUrlLauncher: UrlLauncher = {
     window.open(url, "_blank", "noopener,noreferrer");
   },
 };
-
-export class FakeUrlLauncher implements UrlLauncher {
-  readonly launched: string[] = [];
-  readonly asked: string[] = [];
-  canLaunchAnswer = true;
-
-  async canLaunch(url: string): Promise<boolean> {
-    this.asked.push(url);
-    return this.canLaunchAnswer;
-  }
-
-  async launch(url: string): Promise<void> {
-    this.launched.push(url);
-  }
-}

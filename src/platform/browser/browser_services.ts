@@ -1,0 +1,23 @@
+import type { AppServices } from "../contracts";
+import { browserShell } from "./app_shell";
+import { browserAssetBundle } from "./asset_bundle";
+import { browserDocumentsDirectory } from "./documents";
+import { readingStateStore } from "./reading_state_store";
+import { browserShareSheet } from "./share";
+import { themeColorStatusBar } from "./status_bar";
+import { browserUrlLauncher } from "./url_launcher";
+import { BrowserWakeLock } from "./wake_lock";
+
+/** The services of the app running in a phone's browser. */
+export function browserServices(): AppServices {
+  return {
+    store: readingStateStore(),
+    assets: browserAssetBundle(),
+    documents: browserDocumentsDirectory,
+    share: browserShareSheet,
+    launcher: browserUrlLauncher,
+    statusBar: themeColorStatusBar(),
+    shell: browserShell,
+    wakeLock: new BrowserWakeLock(),
+  };
+}

@@ -1,0 +1,94 @@
+// What the app needs from outside it: each platform service's contract, and the set of them
+// the app runs with. The browser's implementations are in browser/, Android's in native/, the
+// tests' stand-ins in testing/.
+import type { AppNavigator } from "./navigation";
+import type { KeyValueStore } from "./store/contract";
+
+export type {
+  ChangeOrigin,
+  KeyValueStore,
+  LoadedKeyValueStore,
+  StoreChangeListener,
+  StoreTrouble,
+} from "./store/contract";
+export { StoreUnavailableError, StoreWriteError } from "./store/contract";
+
+/** Where the app meets the system around it: back requests come in, leaving the app goes out. */
+export interface AppShell {
+  /**
+   * Hands the system's back requests to the navigator, and addresses given to the running app
+   * (a fragment such as "#/PDFViewScreen?flg=2") to `onAddress`; returns the disconnection.
+   */
+  connect(navigator: AppNavigator, onAddress?: (hash: string) => void): () => void;
+  /** Leaves the app. */
+  exitApp(navigator: AppNavigator): void;
+  /** The app's own splash is drawn: the system's launch screen, where there is one, gives way. */
+  hideLaunchScreen(): void;
+}
+
+/** The app's bundled assets, read whole by path ("assets/documents/pdf1.pdf"). */
+export interface AssetBundle {
+  load(path: string): Promise<Uint8Array>;
+  /** Address of an asset for elements that load it themselves (images). */
+  url(path: string): string;
+}
+
+export class AssetNotFoundError extends Error {
+  constructor(path: string, detail: string) {
+    super(`Asset "${path}" could not be loaded: ${detail}`);
+    this.name = "AssetNotFoundError";
+  }
+}
+
+/** The app's own documents directory, where the reader keeps its copy of the book it shows. */
+export interface DocumentsDirectory {
+  /** Path of the directory; file paths are this, "/" and the file name. */
+  path(): Promise<string>;
+  /** Writes the whole file, replacing any earlier content; resolves once flushed. */
+  writeFile(name: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** How a shared text went out: the share sheet, the clipboard, or the user closed the sheet. */
+export type ShareOutcome = "shared" | "copied" | "dismissed";
+
+/** The share sheet: hands a text with a subject to the apps that can send it. */
+export interface ShareSheet {
+  share(text: string, subject: string): Promise<ShareOutcome>;
+}
+
+/** The phone's status bar, coloured to match the screen on top. */
+export interface StatusBar {
+  setColor(cssColor: string): void;
+}
+
+/** Opens addresses outside the app: web pages and the mail app. */
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string): Promise<void>;
+}
+
+/**
+ * Keeps the phone's screen from dimming and locking while a book is being read. Where the
+ * platform cannot, both calls do nothing; neither ever fails.
+ */
+export interface ScreenWakeLock {
+  /** Keeps the screen on until `allowSleep`. */
+  keepAwake(): void;
+  /** Lets the screen dim and lock again as the phone's settings say. */
+  allowSleep(): void;
+}
+
+/**
+ * Everything the screens reach outside the app. `MyApp` makes one set when the app starts and
+ * provides it; tests provide in-memory ones.
+ */
+export interface AppServices {
+  readonly store: KeyValueStore;
+  readonly assets: AssetBundle;
+  readonly documents: DocumentsDirectory;
+  readonly share: ShareSheet;
+  readonly launcher: UrlLauncher;
+  readonly statusBar: StatusBar;
+  readonly shell: AppShell;
+  readonly wakeLock: ScreenWakeLock;
+}

@@ -1,0 +1,10 @@
+import type { StatusBar } from "../contracts";
+
+/** Records the colours the status bar was given. */
+export class FakeStatusBar implements StatusBar {
+  readonly colors: string[] = [];
+
+  setColor(cssColor: string): void {
+    this.colors.push(cssColor);
+  }
+}

@@ -1,0 +1,14 @@
+import type { ScreenWakeLock } from "../contracts";
+
+/** For tests: remembers whether the screen is being kept on. */
+export class InMemoryWakeLock implements ScreenWakeLock {
+  awake = false;
+
+  keepAwake(): void {
+    this.awake = true;
+  }
+
+  allowSleep(): void {
+    this.awake = false;
+  }
+}
