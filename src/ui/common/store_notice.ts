@@ -12,8 +12,8 @@ export const STORE_NOTICES: Readonly<Record<StoreTrouble, string>> = {
 export const STORE_NOTICE_MS = 4000;
 
 /**
- * The app's word when saving the reading state fails: a short notice, once for each spell of
- * trouble (the store says when one begins), over whichever screen is showing.
+ * The app's word when saving the reading state fails: a short notice, once per outage (the
+ * store says when one begins), over whichever screen is showing.
  */
 export class StoreNoticeViewModel extends ViewModel {
   readonly #notice = new TimedNotice(STORE_NOTICE_MS, () => this.notifyListeners());
