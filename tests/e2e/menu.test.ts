@@ -1,8 +1,12 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { CONTACT_EMAIL } from "../../src/ui/aboutdeveloper/about_texts";
-import { ABOUT_TITLE } from "../../src/ui/common/texts";
-import { SHARE_COPIED_NOTICE, SHARE_MESSAGE, STORE_PAGE_URL } from "../../src/ui/menuscreen/texts";
+import { CONTACT_EMAIL } from "../../src/ui/aboutdeveloper/aboutdeveloper_texts";
+import { ABOUT_TITLE } from "../../src/ui/common/common_texts";
+import {
+  SHARE_COPIED_NOTICE,
+  SHARE_MESSAGE,
+  STORE_PAGE_URL,
+} from "../../src/ui/menuscreen/menuscreen_texts";
 import { Constants } from "../../src/utils/Constants";
 import { MenuScreen } from "./pages/menu";
 import {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { CANNOT_OPEN_MESSAGE } from "../../src/ui/pdfviewscreen/pdfviewscreen_view_model";
+import { CANNOT_OPEN_MESSAGE } from "../../src/ui/pdfviewscreen/pdfviewscreen_texts";
 import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";

@@ -1,29 +1,16 @@
 import "../common/notice.css";
 import "./bookmarkscreen.css";
 import type { CSSProperties } from "react";
+import { Assets } from "../../catalogue/assets";
 import type { AssetBundle } from "../../platform/asset_bundle";
 import { type ScreenNavigator, useIsTopScreen, useNavigator } from "../../platform/navigation";
 import { usePdfViewWarmUp } from "../../platform/pdf_view/pdf_page_view";
 import { useServices } from "../../platform/services";
 import { useStatusBarColor } from "../../platform/status_bar";
 import { useViewModel } from "../../platform/view_model";
-import { Assets } from "../../utils/assets";
 import { Constants } from "../../utils/Constants";
-import { BACK_LABEL, WAITING_TEXT } from "../common/texts";
+import { BookmarkTexts } from "./bookmark_texts";
 import { BookmarkScreenViewModel } from "./bookmarkscreen_view_model";
-
-export const BookmarkTexts = {
-  loading: WAITING_TEXT,
-  empty: "No Bookmark available..",
-  strip: "BOOKMARK",
-  pagePrefix: "Page No. ",
-  dialogTitle: "Delete Confirmation",
-  dialogMessage: "Are you sure you want to remove this entry from Bookmark?",
-  no: "No",
-  yes: "YES",
-  back: BACK_LABEL,
-  delete: "Delete",
-} as const;
 
 const palette = {
   "--bookmark-primary": Constants.primaryColor.css,

@@ -2,7 +2,7 @@ import "./book_top_bar.css";
 import type { CSSProperties } from "react";
 import { Constants } from "../../utils/Constants";
 import type { HexColor } from "../../utils/HexColor";
-import { BACK_LABEL } from "./texts";
+import { BACK_LABEL } from "./common_texts";
 
 /**
  * The top bar of the contents screen and the reader: on the book's colour, the back arrow at the

@@ -7,7 +7,9 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
+import { Assets } from "../../catalogue/assets";
 import { BOOKS } from "../../catalogue/books";
+import { Palette } from "../../catalogue/palette";
 import { log } from "../../platform/log";
 import { useBackHandler, useIsTopScreen, useNavigator } from "../../platform/navigation";
 import { usePdfViewWarmUp } from "../../platform/pdf_view/pdf_page_view";
@@ -15,13 +17,10 @@ import { useScreenSize } from "../../platform/screen";
 import { useServices } from "../../platform/services";
 import { useStatusBarColor } from "../../platform/status_bar";
 import { useViewModel } from "../../platform/view_model";
-import { Assets } from "../../utils/assets";
 import { Constants } from "../../utils/Constants";
-import { RESUME_TEXT } from "../common/texts";
+import { RESUME_TEXT } from "../common/common_texts";
+import { CLOSE_MENU_LABEL, DRAWER_TOGGLE_LABEL, MENU_TITLE } from "./menuscreen_texts";
 import { MenuScreenViewModel } from "./menuscreen_view_model";
-import { DRAWER_TOGGLE_LABEL, MENU_TITLE } from "./texts";
-
-const TOP_BAR_COLOR = "#000000";
 
 /** A touch that starts this close to the left edge may pull the drawer open. */
 const DRAWER_EDGE_WIDTH = 20;
@@ -44,7 +43,7 @@ export function MenuScreenContent({ viewModel }: { viewModel: MenuScreenViewMode
   const { height } = useScreenSize();
   log("BUILD SIZE");
   log(height);
-  useStatusBarColor(TOP_BAR_COLOR, useIsTopScreen());
+  useStatusBarColor(Palette.statusBarBlack, useIsTopScreen());
   // The home menu is the bottom screen: back leaves the app, also while the drawer is open.
   useBackHandler(() => {
     navigator.exitApp();
@@ -158,7 +157,7 @@ function SideDrawer({ viewModel }: { viewModel: MenuScreenViewModel }) {
       <button
         type="button"
         className="menu-drawer-scrim"
-        aria-label="Close menu"
+        aria-label={CLOSE_MENU_LABEL}
         onClick={() => viewModel.closeDrawer()}
       />
       <nav className="menu-drawer" aria-label={DRAWER_TOGGLE_LABEL} inert={!open}>

@@ -4,12 +4,12 @@ import { inMemoryKeyValueStore, type KeyValueStore } from "../../platform/key_va
 import { FakeShareSheet } from "../../platform/share";
 import { captureLog, settle } from "../../platform/testing";
 import { FakeUrlLauncher } from "../../platform/url_launcher";
+import { Dialogs } from "../../routes";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
 import type { HexColor } from "../../utils/HexColor";
-import { Dialogs } from "../../utils/routes";
+import { SHARE_COPIED_NOTICE, SHARE_MESSAGE, STORE_PAGE_URL } from "./menuscreen_texts";
 import { type MenuNavigator, MenuScreenViewModel, NOTICE_MS } from "./menuscreen_view_model";
-import { SHARE_COPIED_NOTICE, SHARE_MESSAGE, STORE_PAGE_URL } from "./texts";
 
 /** Records pushes and dialogs; each push stays open until `closeTop` is called. */
 class FakeNavigator implements MenuNavigator {

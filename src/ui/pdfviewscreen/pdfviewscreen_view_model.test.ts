@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { BOOKS } from "../../catalogue/books";
 import { InMemoryAssetBundle } from "../../platform/asset_bundle";
 import { InMemoryDocumentsDirectory } from "../../platform/documents";
 import { InMemoryPersistence, PersistentKeyValueStore } from "../../platform/key_value_store";
@@ -65,7 +66,7 @@ describe("copyFileFromAssets", () => {
       expect(viewModel).toMatchObject({
         bookIndex: book,
         bookTitle: Constants.header_titles[book],
-        bookColor: Constants.bookColors[book],
+        bookColor: BOOKS[book]?.color,
         isQuran,
         isLoading: true,
         pdfPath: "",
