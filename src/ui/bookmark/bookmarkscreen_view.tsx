@@ -9,6 +9,7 @@ import { useServices } from "../../platform/services";
 import { useStatusBarColor } from "../../platform/status_bar";
 import { useViewModel } from "../../platform/view_model";
 import { Constants } from "../../utils/Constants";
+import { TopBar, TopBarButton } from "../common/top_bar";
 import { BookmarkTexts } from "./bookmark_texts";
 import { BookmarkScreenViewModel } from "./bookmarkscreen_view_model";
 
@@ -41,17 +42,22 @@ export function BookmarkContent(parts: ScreenParts) {
   useStatusBarColor(Constants.primaryColor.css, useIsTopScreen());
   return (
     <div className="bookmark-screen" style={palette}>
-      <header className="bookmark-top-bar">
-        <button
-          type="button"
-          className="bookmark-back tap-feedback"
-          aria-label={BookmarkTexts.back}
-          onClick={() => navigator.close()}
-        >
-          <img src={assets.url(Assets.backArrowWhite)} alt="" />
-        </button>
-        <img className="bookmark-top-logo" src={assets.url(Assets.topLogo)} alt="" />
-      </header>
+      <TopBar
+        kind="logo-bar"
+        className="bookmark-top-bar"
+        background={Constants.primaryColor.css}
+        button={
+          <TopBarButton
+            className="tap-feedback"
+            label={BookmarkTexts.back}
+            onClick={() => navigator.close()}
+          >
+            <img src={assets.url(Assets.backArrowWhite)} alt="" />
+          </TopBarButton>
+        }
+      >
+        <img className="top-bar-logo bookmark-top-logo" src={assets.url(Assets.topLogo)} alt="" />
+      </TopBar>
       <ScreenBody {...parts} />
       {parts.viewModel.notice !== "" && (
         <div className="app-notice" role="status">

@@ -16,7 +16,7 @@ import { useStatusBarColor } from "../../platform/status_bar";
 import { useViewModel } from "../../platform/view_model";
 import { RouteArg } from "../../routes";
 import { Constants } from "../../utils/Constants";
-import { BookTopBar } from "../common/book_top_bar";
+import { BookTopBar } from "../common/top_bar";
 import { ContentsTexts } from "./submenuscreen_texts";
 import { SubMenuScreenViewModel } from "./submenuscreen_view_model";
 
