@@ -6,7 +6,7 @@
 // slow-down. WAYS_IN=0,3 runs only those ways.
 import type { Browser } from "playwright-core";
 import { BOOKS } from "../src/catalogue/books";
-import { Routes } from "../src/utils/routes";
+import { Routes } from "../src/routes";
 import { freshPage, launchBenchBrowser, median, THROTTLES } from "./support";
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 7));

@@ -2,7 +2,10 @@ import "./app.css";
 import { createContext, StrictMode, useContext, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { MENU_FADE_MS, SPLASH_DELAY_MS } from "./app_timing";
+import { Assets } from "./catalogue/assets";
 import { bookAt } from "./catalogue/books";
+import { Palette } from "./catalogue/palette";
+import { splashFor } from "./catalogue/splash_images";
 import { createAppServices } from "./platform/app_services";
 import { reloadOnMissingCode, startWaitingVersion } from "./platform/app_update";
 import type { AppServices } from "./platform/contracts";
@@ -15,16 +18,14 @@ import { parseRouteRequest, type RouteRequest } from "./platform/route_request";
 import { AppFrame, useScreenSize } from "./platform/screen";
 import { ServicesProvider, useServices } from "./platform/services";
 import { useStatusBarColor } from "./platform/status_bar";
+import { refusalOf } from "./route_checks";
+import { Dialogs, RouteArg, RouteArgKinds, Routes } from "./routes";
 import { AboutDeveloperDialog } from "./ui/aboutdeveloper/aboutdeveloperscreen";
 import { BookmarkViewScreen } from "./ui/bookmark/bookmarkscreen_view";
 import { StoreNotice } from "./ui/common/store_notice_view";
 import { MenuScreen } from "./ui/menuscreen/menuscreen_view";
 import { PDFViewScreen } from "./ui/pdfviewscreen/pdfscreen_view";
 import { SubMenuScreen } from "./ui/submenuscreen/submenuscreen_view";
-import { Assets } from "./utils/assets";
-import { refusalOf } from "./utils/route_checks";
-import { Dialogs, RouteArg, RouteArgKinds, Routes } from "./utils/routes";
-import { splashFor } from "./utils/splash_images";
 
 export const APP_TITLE = "Qindral";
 
@@ -127,7 +128,7 @@ export function SplashScreen() {
   // The image drawn for the screen's shape, so that filling the screen hardly stretches it.
   const { width, height } = useScreenSize();
   const image = splashFor(width, height);
-  useStatusBarColor("#000000");
+  useStatusBarColor(Palette.statusBarBlack);
   // The splash delay starts once, when the splash first shows; nothing changes it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once per splash
   useEffect(() => {

@@ -2,10 +2,10 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { Assets } from "../src/catalogue/assets";
 import { BOOKS } from "../src/catalogue/books";
-import { Assets } from "../src/utils/assets";
+import { SPLASH_IMAGES } from "../src/catalogue/splash_images";
 import { pageTextsPath } from "../src/utils/page_texts";
-import { SPLASH_IMAGES } from "../src/utils/splash_images";
 import { DENSITY, imageDrawings } from "./generate_images";
 
 const PUBLIC_DIR = resolve(import.meta.dirname, "../public");

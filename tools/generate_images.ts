@@ -5,8 +5,8 @@ import { basename, join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Browser } from "playwright-core";
 import { BOOKS, type Book } from "../src/catalogue/books";
+import { SPLASH_IMAGES, type SplashImage } from "../src/catalogue/splash_images";
 import type { HexColor } from "../src/utils/HexColor";
-import { SPLASH_IMAGES, type SplashImage } from "../src/utils/splash_images";
 
 export const IMAGES_DIR = resolve(import.meta.dirname, "../public/assets/images");
 

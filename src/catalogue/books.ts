@@ -2,8 +2,9 @@
 // (0 to 4, in the order of `header_titles`). Built once, when first imported; the section
 // starts and day-header rows are found in the contents tables themselves, and a table that no
 // longer holds them stops the app at start rather than showing wrong rows.
-import { AssetFolders } from "../utils/assets";
+
 import { HexColor } from "../utils/HexColor";
+import { AssetFolders } from "./assets";
 import * as tables from "./contents_tables";
 
 /** A book's chapters: row r of the title list starts on page r of the page list (1-based). */

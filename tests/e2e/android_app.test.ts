@@ -7,8 +7,12 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { root, serveFolder } from "../../scripts/lib.mjs";
 import { DOUBLE_TAP_MS } from "../../src/platform/appearing_guard";
-import { SHARE_MESSAGE, SHARE_SUBJECT, STORE_PAGE_URL } from "../../src/ui/menuscreen/texts";
-import { Routes } from "../../src/utils/routes";
+import { Routes } from "../../src/routes";
+import {
+  SHARE_MESSAGE,
+  SHARE_SUBJECT,
+  STORE_PAGE_URL,
+} from "../../src/ui/menuscreen/menuscreen_texts";
 import { firstChapterPage } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";

@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { BOOKS, DAY_HEADER_TITLES, isDayHeader } from "../../src/catalogue/books";
+import { Routes } from "../../src/routes";
 import { ContentsTexts } from "../../src/ui/submenuscreen/submenuscreen_texts";
 import { Constants } from "../../src/utils/Constants";
-import { Routes } from "../../src/utils/routes";
 import { pageLabel } from "../../src/utils/urdu_numerals";
 import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";

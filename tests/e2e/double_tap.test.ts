@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DOUBLE_TAP_MS } from "../../src/platform/appearing_guard";
-import { Routes } from "../../src/utils/routes";
+import { Routes } from "../../src/routes";
 import { BookmarksScreen } from "./pages/bookmarks";
 import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";

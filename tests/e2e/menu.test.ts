@@ -1,10 +1,14 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { CONTACT_EMAIL } from "../../src/ui/aboutdeveloper/about_texts";
-import { ABOUT_TITLE } from "../../src/ui/common/texts";
-import { SHARE_COPIED_NOTICE, SHARE_MESSAGE, STORE_PAGE_URL } from "../../src/ui/menuscreen/texts";
+import { Routes } from "../../src/routes";
+import { CONTACT_EMAIL } from "../../src/ui/aboutdeveloper/aboutdeveloper_texts";
+import { ABOUT_TITLE } from "../../src/ui/common/common_texts";
+import {
+  SHARE_COPIED_NOTICE,
+  SHARE_MESSAGE,
+  STORE_PAGE_URL,
+} from "../../src/ui/menuscreen/menuscreen_texts";
 import { Constants } from "../../src/utils/Constants";
-import { Routes } from "../../src/utils/routes";
 import { MenuScreen } from "./pages/menu";
 import {
   appUrl,

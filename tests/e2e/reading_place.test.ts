@@ -1,10 +1,10 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { Routes } from "../../src/routes";
 import { notInBookNotice } from "../../src/ui/bookmark/bookmarkscreen_view_model";
 import { STORE_NOTICES } from "../../src/ui/common/store_notice";
-import { CANNOT_OPEN_MESSAGE } from "../../src/ui/pdfviewscreen/pdfviewscreen_view_model";
+import { CANNOT_OPEN_MESSAGE } from "../../src/ui/pdfviewscreen/pdfviewscreen_texts";
 import { Constants } from "../../src/utils/Constants";
-import { Routes } from "../../src/utils/routes";
 import { pageLabel } from "../../src/utils/urdu_numerals";
 import { BookmarksScreen } from "./pages/bookmarks";
 import { ContentsScreen } from "./pages/contents";

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { Routes } from "../../src/utils/routes";
+import { Routes } from "../../src/routes";
 import {
   appUrl,
   captureLog,

@@ -27,7 +27,7 @@ const SCREENS: Screen[] = [
     name: "the home menu",
     show: (page) => new MenuScreen(page).open(),
     parts: {
-      ".menu-title": { w: 0.08 },
+      ".menu-top-bar .top-bar-title": { w: 0.08 },
       ".menu-resume-label": { w: 0.045 },
       ".menu-resume-text": { w: 0.065 },
     },
@@ -50,7 +50,7 @@ const SCREENS: Screen[] = [
     name: "book 2's contents",
     show: (page) => new ContentsScreen(page).open(2, 147),
     parts: {
-      ".book-top-bar-title": { w: 0.08 },
+      ".contents-top-bar .top-bar-title": { w: 0.08 },
       ".contents-list-title": { w: 0.08 },
       ".contents-day-header h2": { w: 0.08 },
       ".contents-chapter-title": { w: 0.06 },

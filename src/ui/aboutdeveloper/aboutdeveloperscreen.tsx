@@ -6,9 +6,9 @@ import type { UrlLauncher } from "../../platform/contracts";
 import { useNavigator } from "../../platform/navigation";
 import { useServices } from "../../platform/services";
 import { Constants } from "../../utils/Constants";
+import { ABOUT_TITLE } from "../common/common_texts";
 import { launchOutside } from "../common/launch_url";
-import { ABOUT_TITLE } from "../common/texts";
-import { ABOUT_BODY, CANCEL_TEXT } from "./about_texts";
+import { ABOUT_BODY, CANCEL_TEXT } from "./aboutdeveloper_texts";
 
 /**
  * Who made the app and how to reach them. Addresses in the text are links that open outside the

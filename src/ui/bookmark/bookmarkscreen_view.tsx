@@ -1,29 +1,17 @@
 import "../common/notice.css";
 import "./bookmarkscreen.css";
 import type { CSSProperties } from "react";
+import { Assets } from "../../catalogue/assets";
 import type { AssetBundle } from "../../platform/contracts";
 import { type ScreenNavigator, useIsTopScreen, useNavigator } from "../../platform/navigation";
 import { usePdfViewWarmUp } from "../../platform/pdf_view/pdf_page_view";
 import { useServices } from "../../platform/services";
 import { useStatusBarColor } from "../../platform/status_bar";
 import { useViewModel } from "../../platform/view_model";
-import { Assets } from "../../utils/assets";
 import { Constants } from "../../utils/Constants";
-import { BACK_LABEL, WAITING_TEXT } from "../common/texts";
+import { TopBar, TopBarButton } from "../common/top_bar";
+import { BookmarkTexts } from "./bookmark_texts";
 import { BookmarkScreenViewModel } from "./bookmarkscreen_view_model";
-
-export const BookmarkTexts = {
-  loading: WAITING_TEXT,
-  empty: "No Bookmark available..",
-  strip: "BOOKMARK",
-  pagePrefix: "Page No. ",
-  dialogTitle: "Delete Confirmation",
-  dialogMessage: "Are you sure you want to remove this entry from Bookmark?",
-  no: "No",
-  yes: "YES",
-  back: BACK_LABEL,
-  delete: "Delete",
-} as const;
 
 const palette = {
   "--bookmark-primary": Constants.primaryColor.css,
@@ -54,17 +42,22 @@ export function BookmarkContent(parts: ScreenParts) {
   useStatusBarColor(Constants.primaryColor.css, useIsTopScreen());
   return (
     <div className="bookmark-screen" style={palette}>
-      <header className="bookmark-top-bar">
-        <button
-          type="button"
-          className="bookmark-back tap-feedback"
-          aria-label={BookmarkTexts.back}
-          onClick={() => navigator.close()}
-        >
-          <img src={assets.url(Assets.backArrowWhite)} alt="" />
-        </button>
-        <img className="bookmark-top-logo" src={assets.url(Assets.topLogo)} alt="" />
-      </header>
+      <TopBar
+        kind="logo-bar"
+        className="bookmark-top-bar"
+        background={Constants.primaryColor.css}
+        button={
+          <TopBarButton
+            className="tap-feedback"
+            label={BookmarkTexts.back}
+            onClick={() => navigator.close()}
+          >
+            <img src={assets.url(Assets.backArrowWhite)} alt="" />
+          </TopBarButton>
+        }
+      >
+        <img className="top-bar-logo bookmark-top-logo" src={assets.url(Assets.topLogo)} alt="" />
+      </TopBar>
       <ScreenBody {...parts} />
       {parts.viewModel.notice !== "" && (
         <div className="app-notice" role="status">

@@ -3,9 +3,9 @@ import type { AppServices } from "../../platform/contracts";
 import { log } from "../../platform/log";
 import type { ScreenNavigator } from "../../platform/navigation";
 import { ViewModel } from "../../platform/view_model";
+import { readerRoute } from "../../routes";
 import { SharedPref } from "../../services/SharedPref";
 import { StoreKeys } from "../../services/store_keys";
-import { readerRoute } from "../../utils/routes";
 import { parseStoredInteger, parseStoredPage } from "../../utils/stored_values";
 import { TimedNotice } from "../common/timed_notice";
 

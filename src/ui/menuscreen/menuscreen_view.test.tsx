@@ -10,13 +10,13 @@ import {
   settleDrawn,
   standInArgs,
 } from "../../platform/testing";
+import { Dialogs, Routes } from "../../routes";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
-import { Dialogs, Routes } from "../../utils/routes";
-import { CONTACT_EMAIL } from "../aboutdeveloper/about_texts";
+import { CONTACT_EMAIL } from "../aboutdeveloper/aboutdeveloper_texts";
 import { AboutDeveloperDialog, LinkedText } from "../aboutdeveloper/aboutdeveloperscreen";
+import { SHARE_COPIED_NOTICE } from "./menuscreen_texts";
 import { MenuScreen } from "./menuscreen_view";
-import { SHARE_COPIED_NOTICE } from "./texts";
 
 function setup(stored: Record<string, string> = {}) {
   const services = inMemoryServices(stored);

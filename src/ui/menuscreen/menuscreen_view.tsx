@@ -7,7 +7,9 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
+import { Assets } from "../../catalogue/assets";
 import { BOOKS } from "../../catalogue/books";
+import { Palette } from "../../catalogue/palette";
 import { log } from "../../platform/log";
 import { useBackHandler, useIsTopScreen, useNavigator } from "../../platform/navigation";
 import { usePdfViewWarmUp } from "../../platform/pdf_view/pdf_page_view";
@@ -15,13 +17,11 @@ import { useScreenSize } from "../../platform/screen";
 import { useServices } from "../../platform/services";
 import { useStatusBarColor } from "../../platform/status_bar";
 import { useViewModel } from "../../platform/view_model";
-import { Assets } from "../../utils/assets";
 import { Constants } from "../../utils/Constants";
-import { RESUME_TEXT } from "../common/texts";
+import { RESUME_TEXT } from "../common/common_texts";
+import { TopBar, TopBarButton, TopBarTitle } from "../common/top_bar";
+import { CLOSE_MENU_LABEL, DRAWER_TOGGLE_LABEL, MENU_TITLE } from "./menuscreen_texts";
 import { MenuScreenViewModel } from "./menuscreen_view_model";
-import { DRAWER_TOGGLE_LABEL, MENU_TITLE } from "./texts";
-
-const TOP_BAR_COLOR = "#000000";
 
 /** A touch that starts this close to the left edge may pull the drawer open. */
 const DRAWER_EDGE_WIDTH = 20;
@@ -44,7 +44,7 @@ export function MenuScreenContent({ viewModel }: { viewModel: MenuScreenViewMode
   const { height } = useScreenSize();
   log("BUILD SIZE");
   log(height);
-  useStatusBarColor(TOP_BAR_COLOR, useIsTopScreen());
+  useStatusBarColor(Palette.statusBarBlack, useIsTopScreen());
   // The home menu is the bottom screen: back leaves the app, also while the drawer is open.
   useBackHandler(() => {
     navigator.exitApp();
@@ -81,19 +81,23 @@ export function MenuScreenContent({ viewModel }: { viewModel: MenuScreenViewMode
     // biome-ignore lint/a11y/noStaticElementInteractions: keys from the screen's own controls
     <div className="menu-screen" ref={screenRef} style={palette} {...swipe} onKeyDown={onKeyDown}>
       {/* While the drawer is open, only the drawer and the dimmed area beside it take input. */}
-      <header className="menu-top-bar" inert={open}>
-        <button
-          ref={toggle}
-          type="button"
-          className="menu-drawer-toggle"
-          aria-label={DRAWER_TOGGLE_LABEL}
-          aria-expanded={open}
-          onClick={() => viewModel.toggleDrawer()}
-        >
-          <MenuIcon />
-        </button>
-        <h1 className="menu-title">{MENU_TITLE}</h1>
-      </header>
+      <TopBar
+        kind="menu"
+        className="menu-top-bar"
+        inert={open}
+        button={
+          <TopBarButton
+            ref={toggle}
+            label={DRAWER_TOGGLE_LABEL}
+            expanded={open}
+            onClick={() => viewModel.toggleDrawer()}
+          >
+            <MenuIcon />
+          </TopBarButton>
+        }
+      >
+        <TopBarTitle>{MENU_TITLE}</TopBarTitle>
+      </TopBar>
       <div className="menu-under-drawer" inert={open}>
         <MenuScreenBody viewModel={viewModel} />
       </div>
@@ -158,7 +162,7 @@ function SideDrawer({ viewModel }: { viewModel: MenuScreenViewModel }) {
       <button
         type="button"
         className="menu-drawer-scrim"
-        aria-label="Close menu"
+        aria-label={CLOSE_MENU_LABEL}
         onClick={() => viewModel.closeDrawer()}
       />
       <nav className="menu-drawer" aria-label={DRAWER_TOGGLE_LABEL} inert={!open}>
@@ -220,7 +224,7 @@ function useDrawerSwipe(viewModel: MenuScreenViewModel) {
 /** The standard menu icon: three horizontal lines. */
 function MenuIcon() {
   return (
-    <svg className="menu-drawer-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path fill="currentColor" d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
     </svg>
   );

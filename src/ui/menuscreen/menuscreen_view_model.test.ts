@@ -3,12 +3,12 @@ import { DOUBLE_TAP_MS } from "../../platform/appearing_guard";
 import type { KeyValueStore } from "../../platform/store/contract";
 import { captureLog, FakeShareSheet, FakeUrlLauncher, settle } from "../../platform/testing";
 import { inMemoryKeyValueStore } from "../../platform/testing/in_memory_persistence";
+import { Dialogs } from "../../routes";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
 import type { HexColor } from "../../utils/HexColor";
-import { Dialogs } from "../../utils/routes";
+import { SHARE_COPIED_NOTICE, SHARE_MESSAGE, STORE_PAGE_URL } from "./menuscreen_texts";
 import { type MenuNavigator, MenuScreenViewModel, NOTICE_MS } from "./menuscreen_view_model";
-import { SHARE_COPIED_NOTICE, SHARE_MESSAGE, STORE_PAGE_URL } from "./texts";
 
 /** Records pushes and dialogs; each push stays open until `closeTop` is called. */
 class FakeNavigator implements MenuNavigator {

@@ -4,15 +4,15 @@ import type { AppServices, ShareSheet, UrlLauncher } from "../../platform/contra
 import { log } from "../../platform/log";
 import type { ScreenNavigator } from "../../platform/navigation";
 import { ViewModel } from "../../platform/view_model";
+import { Dialogs, RouteArg, Routes, readerRoute } from "../../routes";
 import { SharedPref } from "../../services/SharedPref";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
 import type { HexColor } from "../../utils/HexColor";
-import { Dialogs, RouteArg, Routes, readerRoute } from "../../utils/routes";
 import { parseStoredInteger, parseStoredPage } from "../../utils/stored_values";
 import { pageLabel, replaceNumberInUrdu } from "../../utils/urdu_numerals";
+import { ABOUT_TITLE } from "../common/common_texts";
 import { launchOutside } from "../common/launch_url";
-import { ABOUT_TITLE } from "../common/texts";
 import { TimedNotice } from "../common/timed_notice";
 import {
   SETTING_OPTIONS,
@@ -20,7 +20,7 @@ import {
   SHARE_MESSAGE,
   SHARE_SUBJECT,
   STORE_PAGE_URL,
-} from "./texts";
+} from "./menuscreen_texts";
 
 export type MenuServices = Pick<AppServices, "store" | "share" | "launcher">;
 

@@ -7,10 +7,10 @@ import {
   type LogCapture,
   renderRoutes,
 } from "../../platform/testing";
+import { Routes } from "../../routes";
 import { Constants } from "../../utils/Constants";
-import { Routes } from "../../utils/routes";
 import { PDFViewScreen } from "./pdfscreen_view";
-import { CANNOT_OPEN_MESSAGE } from "./pdfviewscreen_view_model";
+import { CANNOT_OPEN_MESSAGE } from "./pdfviewscreen_texts";
 
 // pdf.js cannot draw in jsdom: a stand-in page view shows what the screen hands it.
 const pageView = vi.hoisted(() => ({ props: undefined as PdfPageViewProps | undefined }));

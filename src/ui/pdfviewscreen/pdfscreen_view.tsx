@@ -1,4 +1,5 @@
 import "./pdfscreen.css";
+import { Palette } from "../../catalogue/palette";
 import { log } from "../../platform/log";
 import {
   type ScreenNavigator,
@@ -11,13 +12,14 @@ import { PdfPageView, type PdfSource, preloadPdfView } from "../../platform/pdf_
 import { useServices } from "../../platform/services";
 import { useStatusBarColor } from "../../platform/status_bar";
 import { useViewModel } from "../../platform/view_model";
+import { RouteArg } from "../../routes";
 import { Constants } from "../../utils/Constants";
-import { RouteArg } from "../../utils/routes";
-import { BookTopBar } from "../common/book_top_bar";
-import { WAITING_TEXT } from "../common/texts";
+import { WAITING_TEXT } from "../common/common_texts";
+import { BookTopBar } from "../common/top_bar";
 import { PageText, usePageText } from "./page_text";
 import type { PageTextViewModel } from "./page_text_view_model";
-import { CANNOT_OPEN_MESSAGE, PDFScreeViewModel } from "./pdfviewscreen_view_model";
+import { CANNOT_OPEN_MESSAGE } from "./pdfviewscreen_texts";
+import { PDFScreeViewModel } from "./pdfviewscreen_view_model";
 
 /** The reader: reads its route arguments each time it is built, then binds its view model. */
 export function PDFViewScreen() {
@@ -77,7 +79,7 @@ export function ScreenContent({
   startPage: number;
   pageText: PageTextViewModel;
 }) {
-  useStatusBarColor("#000000", useIsTopScreen());
+  useStatusBarColor(Palette.statusBarBlack, useIsTopScreen());
   // The reader closes itself on a back request rather than being popped.
   useBackHandler(() => {
     navigator.close();

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { BOOKS } from "../../catalogue/books";
 import { PersistentKeyValueStore } from "../../platform/store/persistent_store";
 import {
   captureLog,
@@ -69,7 +70,7 @@ describe("copyFileFromAssets", () => {
       expect(viewModel).toMatchObject({
         bookIndex: book,
         bookTitle: Constants.header_titles[book],
-        bookColor: Constants.bookColors[book],
+        bookColor: BOOKS[book]?.color,
         isQuran,
         isLoading: true,
         pdfPath: "",

@@ -1,4 +1,5 @@
 import { format } from "date-fns";
+import { Assets } from "../../catalogue/assets";
 import { bookAt } from "../../catalogue/books";
 import type {
   AppServices,
@@ -11,16 +12,12 @@ import { MAX_SCALE } from "../../platform/pdf_view/zoom_limits";
 import { ViewModel } from "../../platform/view_model";
 import { SharedPref } from "../../services/SharedPref";
 import { STAMP_PATTERN, StoreKeys } from "../../services/store_keys";
-import { Assets } from "../../utils/assets";
 import { Constants } from "../../utils/Constants";
 import type { HexColor } from "../../utils/HexColor";
 import { parseStoredScale } from "../../utils/stored_values";
 
 /** The one message every failed copy of the document ends with. */
 export const ASSET_ERROR_MESSAGE = "Error parsing asset file!";
-
-/** What the reader shows, under the book's title, when its document cannot be opened. */
-export const CANNOT_OPEN_MESSAGE = "This book could not be opened";
 
 export type ReaderServices = Pick<AppServices, "store" | "assets" | "documents" | "wakeLock">;
 

@@ -1,4 +1,4 @@
-import { RESUME_TEXT } from "../common/texts";
+import { RESUME_TEXT } from "../common/common_texts";
 
 /** The contents screen's own texts, exactly as shown (blanks and letter forms included). */
 export const ContentsTexts = {

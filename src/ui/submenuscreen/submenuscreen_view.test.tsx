@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { Assets } from "../../catalogue/assets";
 import { DAY_HEADER_TITLES } from "../../catalogue/books";
 import type { AppNavigator, RouteArgs } from "../../platform/navigation";
 import {
@@ -13,7 +14,6 @@ import {
   standInArgs,
 } from "../../platform/testing";
 import { SharedPref } from "../../services/SharedPref";
-import { Assets } from "../../utils/assets";
 import { Constants } from "../../utils/Constants";
 import { ContentsTexts } from "./submenuscreen_texts";
 import { SubMenuScreen } from "./submenuscreen_view";

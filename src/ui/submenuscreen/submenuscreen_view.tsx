@@ -1,6 +1,8 @@
 import "./submenuscreen.css";
 import { type CSSProperties, memo, type RefObject, useEffect, useId, useRef } from "react";
+import { Assets } from "../../catalogue/assets";
 import { type Book, bookAt, isDayHeader } from "../../catalogue/books";
+import { Palette } from "../../catalogue/palette";
 import { log } from "../../platform/log";
 import {
   type ScreenNavigator,
@@ -12,10 +14,9 @@ import { usePdfViewWarmUp } from "../../platform/pdf_view/pdf_page_view";
 import { useServices } from "../../platform/services";
 import { useStatusBarColor } from "../../platform/status_bar";
 import { useViewModel } from "../../platform/view_model";
-import { Assets } from "../../utils/assets";
+import { RouteArg } from "../../routes";
 import { Constants } from "../../utils/Constants";
-import { RouteArg } from "../../utils/routes";
-import { BookTopBar } from "../common/book_top_bar";
+import { BookTopBar } from "../common/top_bar";
 import { ContentsTexts } from "./submenuscreen_texts";
 import { SubMenuScreenViewModel } from "./submenuscreen_view_model";
 
@@ -61,7 +62,7 @@ interface ScreenProps {
 
 /** The frame: top bar on the book's colour, and the body with the list's scroll position. */
 export function ScreenContent({ viewModel, context, book }: ScreenProps) {
-  useStatusBarColor("#000000", useIsTopScreen());
+  useStatusBarColor(Palette.statusBarBlack, useIsTopScreen());
   const listController = useRef<HTMLDivElement>(null);
   const colours = {
     "--book-color": viewModel.bookColor.css,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { isDayHeader } from "../../catalogue/books";
+import { BOOKS, isDayHeader } from "../../catalogue/books";
 import type { RouteArgs, ScreenNavigator } from "../../platform/navigation";
 import type {
   KeyValueStore,
@@ -44,8 +44,8 @@ function fakeNavigator() {
   return { navigator, pushes, closeTop: () => closers.pop()?.() };
 }
 
-const book1 = Constants.contentsTables[1];
-const book2 = Constants.contentsTables[2];
+const book1 = BOOKS[1].contents;
+const book2 = BOOKS[2].contents;
 
 describe("loadList", () => {
   it.each([

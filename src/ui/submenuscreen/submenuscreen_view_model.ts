@@ -3,11 +3,11 @@ import type { AppServices } from "../../platform/contracts";
 import { log } from "../../platform/log";
 import type { ScreenNavigator } from "../../platform/navigation";
 import { ViewModel } from "../../platform/view_model";
+import { readerRoute } from "../../routes";
 import { SharedPref } from "../../services/SharedPref";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
 import type { HexColor } from "../../utils/HexColor";
-import { readerRoute } from "../../utils/routes";
 import { parseStoredPage } from "../../utils/stored_values";
 import { pageLabel, replaceNumberInUrdu as toUrduDigits } from "../../utils/urdu_numerals";
 

@@ -1,10 +1,10 @@
 // Times the contents screen in a real browser: from the push to the drawn list, and the switch to
 // the favourites view and back. Used by bench/contents.bench.ts.
 import "../../../src/app.css";
+import { RouteArg, Routes } from "../../../src/routes";
 import { SharedPref } from "../../../src/services/SharedPref";
 import { StoreKeys } from "../../../src/services/store_keys";
 import { SubMenuScreen } from "../../../src/ui/submenuscreen/submenuscreen_view";
-import { RouteArg, Routes } from "../../../src/utils/routes";
 import { mountScreens } from "./screen_harness";
 
 const { navigator, services } = mountScreens({

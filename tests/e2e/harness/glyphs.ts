@@ -2,19 +2,18 @@
 // test can ask which font actually drew each one.
 import "../../../src/app.css";
 import { BOOKS } from "../../../src/catalogue/books";
-import { ABOUT_BODY, CANCEL_TEXT } from "../../../src/ui/aboutdeveloper/about_texts";
-import { BookmarkTexts } from "../../../src/ui/bookmark/bookmarkscreen_view";
-import { ABOUT_TITLE, WAITING_TEXT } from "../../../src/ui/common/texts";
-import { MENU_TITLE, SETTING_OPTIONS } from "../../../src/ui/menuscreen/texts";
+import { ABOUT_BODY, CANCEL_TEXT } from "../../../src/ui/aboutdeveloper/aboutdeveloper_texts";
+import { BookmarkTexts } from "../../../src/ui/bookmark/bookmark_texts";
+import { ABOUT_TITLE, WAITING_TEXT } from "../../../src/ui/common/common_texts";
+import { MENU_TITLE, SETTING_OPTIONS } from "../../../src/ui/menuscreen/menuscreen_texts";
 import { ContentsTexts } from "../../../src/ui/submenuscreen/submenuscreen_texts";
-import { Constants } from "../../../src/utils/Constants";
 import { pageLabel } from "../../../src/utils/urdu_numerals";
 
 // The book titles are left out: they are Latin-script names, and the fifth puts an Arabic damma
 // (U+064F) on a Latin "a", a pair that no bundled font draws; the system font draws it.
 const urdu = [
   MENU_TITLE,
-  ...Constants.contentsTables.flatMap((table) => table.titles),
+  ...BOOKS.flatMap((book) => book.contents.titles),
   ContentsTexts.favourites,
   ContentsTexts.listTitle,
   ...BOOKS.flatMap((book) => book.sections.map((section) => section.tab)),

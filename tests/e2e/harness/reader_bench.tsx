@@ -2,11 +2,11 @@
 // the contents screen, and the bare push of "/PDFViewScreen", to its page painted, closes it
 // again, and scrolls a whole book for its memory.
 import "../../../src/app.css";
+import { RouteArg, Routes } from "../../../src/routes";
 import { BookmarkViewScreen } from "../../../src/ui/bookmark/bookmarkscreen_view";
 import { MenuScreen } from "../../../src/ui/menuscreen/menuscreen_view";
 import { PDFViewScreen } from "../../../src/ui/pdfviewscreen/pdfscreen_view";
 import { SubMenuScreen } from "../../../src/ui/submenuscreen/submenuscreen_view";
-import { RouteArg, Routes } from "../../../src/utils/routes";
 import { pagePainted } from "./page_painted";
 import { mountScreens } from "./screen_harness";
 

@@ -22,3 +22,6 @@ export const SHARE_COPIED_NOTICE = "Message copied to the clipboard";
 
 /** What a screen reader says for the control that is only an image. */
 export const DRAWER_TOGGLE_LABEL = "Menu";
+
+/** What a screen reader says for the dimmed area beside the open drawer, which closes it. */
+export const CLOSE_MENU_LABEL = "Close menu";

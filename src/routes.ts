@@ -1,4 +1,4 @@
-import type { RouteArgs } from "../platform/navigation";
+import type { RouteArgs } from "./platform/navigation";
 
 /** The app's named routes. */
 export const Routes = {

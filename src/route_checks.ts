@@ -1,5 +1,5 @@
-import { bookAt } from "../catalogue/books";
-import type { RouteRequest } from "../platform/route_request";
+import { bookAt } from "./catalogue/books";
+import type { RouteRequest } from "./platform/route_request";
 import { RouteArg, Routes } from "./routes";
 
 /**

@@ -1,0 +1,109 @@
+import "./top_bar.css";
+import type { CSSProperties, ReactNode, Ref } from "react";
+import { Constants } from "../../utils/Constants";
+import type { HexColor } from "../../utils/HexColor";
+import { BACK_LABEL } from "./common_texts";
+
+/** How a screen's bar is laid out: the home menu's, a book's screens', or the bookmark list's. */
+export type TopBarKind = "menu" | "book" | "logo-bar";
+
+/**
+ * A screen's top bar: `button` at the leading edge, `children` (a `TopBarTitle`, or an image of
+ * class `top-bar-logo`) beside it. `className` is the screen's own name for its bar.
+ */
+export function TopBar({
+  kind,
+  className,
+  background,
+  color,
+  inert,
+  button,
+  children,
+}: {
+  kind: TopBarKind;
+  className: string;
+  background?: string;
+  color?: string;
+  inert?: boolean;
+  button: ReactNode;
+  children: ReactNode;
+}) {
+  const colours = {
+    ...(background && { "--top-bar-background": background }),
+    ...(color && { "--top-bar-color": color }),
+  } as CSSProperties;
+  return (
+    <header className={`top-bar top-bar-${kind} ${className}`} style={colours} inert={inert}>
+      {button}
+      {children}
+    </header>
+  );
+}
+
+/** The bar's button: an icon only, so a screen reader says `label`. */
+export function TopBarButton({
+  label,
+  onClick,
+  className,
+  expanded,
+  ref,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  className?: string;
+  expanded?: boolean;
+  ref?: Ref<HTMLButtonElement>;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className={className ? `top-bar-button ${className}` : "top-bar-button"}
+      aria-label={label}
+      aria-expanded={expanded}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
+
+export function TopBarTitle({ children }: { children: ReactNode }) {
+  return <h1 className="top-bar-title">{children}</h1>;
+}
+
+/**
+ * The top bar of the contents screen and the reader: on the book's colour, the back arrow at the
+ * leading edge and the book's title in the middle, cut with an ellipsis where it does not fit.
+ */
+export function BookTopBar({
+  title,
+  color,
+  onBack,
+  className,
+}: {
+  title: string;
+  color: HexColor;
+  onBack: () => void;
+  className: string;
+}) {
+  return (
+    <TopBar
+      kind="book"
+      className={className}
+      background={color.css}
+      color={Constants.primaryColor.css}
+      button={
+        <TopBarButton label={BACK_LABEL} onClick={onBack}>
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+          </svg>
+        </TopBarButton>
+      }
+    >
+      <TopBarTitle>{title}</TopBarTitle>
+    </TopBar>
+  );
+}
