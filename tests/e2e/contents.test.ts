@@ -170,10 +170,11 @@ describe("for screen readers", () => {
     const shown = nodes.filter((node) => !node.ignored);
     const named = (role: string) =>
       shown.filter((n) => n.role?.value === role && String(n.name?.value ?? "") !== "");
-    // Each chapter row: its favourite mark and its chapter, named by its title.
+    // Each chapter row: its favourite mark and its chapter, named by its title. The favourites
+    // switch above the list bears the marks' name too.
     const buttons = named("button").map((n) => String(n.name?.value));
     expect(buttons.filter((name) => name === ContentsTexts.favourites).length).toBe(
-      BOOK2_ROWS - HEADER_ROWS.length,
+      BOOK2_ROWS - HEADER_ROWS.length + 1,
     );
     const oneSpaced = (text: string) => text.replace(/\s+/g, " ").trim();
     const titles = BOOKS[2].contents.titles.filter((title) => !isDayHeader(title));
