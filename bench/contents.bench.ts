@@ -1,5 +1,7 @@
 // Contents screen timings in Chromium at the phone viewport: push to drawn list for books 0, 1
-// and 2, and the favourites-view switch of book 2. Prints medians; asserts nothing.
+// and 2, and the favourites-view switch of book 2. Beside each opening, its floor: the same
+// screen's markup, as the app drew it, put into a fresh page at once, first and again, and the
+// app's time over it. Prints medians; asserts nothing.
 import { launchBenchBrowser, median, freshPage as openPage, THROTTLES } from "./support";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -20,6 +22,8 @@ interface Bench {
   switchFavourites(rows: number): Promise<Timing>;
   close(): Promise<void>;
   markFavourites(book: number, rows: number[]): Promise<void>;
+  markup(): string;
+  floor(html: string, rows: number): Promise<Timing>;
   layOutAllRows(on: boolean): void;
 }
 declare const contentsBench: Bench;
@@ -30,6 +34,29 @@ const summary = (runs: Timing[]) =>
 
 const freshPage = (throttle: number) =>
   openPage(browser, "tests/e2e/harness/contents_bench.html", throttle);
+
+/** The floor of book `book`'s opening in a fresh page: its first run, then the median of the rest. */
+async function floorOf(throttle: number, book: number, rows: number) {
+  const page = await freshPage(throttle);
+  try {
+    await page.evaluate((a) => contentsBench.open(a.book, a.rows), { book, rows });
+    const html = await page.evaluate(() => contentsBench.markup());
+    await page.evaluate(() => contentsBench.close());
+    await page.context().close();
+    const floorPage = await freshPage(throttle);
+    const times: Timing[] = [];
+    for (let run = 0; run <= RUNS; run++) {
+      times.push(
+        await floorPage.evaluate((a) => contentsBench.floor(a.html, a.rows), { html, rows }),
+      );
+    }
+    await floorPage.context().close();
+    const [first, ...warm] = times;
+    return { first: first?.drawn ?? 0, warm: median(warm.map((t) => t.drawn)) };
+  } finally {
+    if (!page.isClosed()) await page.context().close();
+  }
+}
 
 const browser = await launchBenchBrowser();
 try {
@@ -55,6 +82,13 @@ try {
         console.log(
           `    push to drawn list, book ${book} (${String(rows).padStart(3)} rows): ${summary(warm)}   first ${ms(first?.drawn ?? 0)}`,
         );
+        if (!layOutAll) {
+          const floor = await floorOf(throttle, book, rows);
+          const again = median(warm.map((t) => t.drawn)) / floor.warm;
+          console.log(
+            `      floor, rows put in at once:   ${ms(floor.warm)}   first ${ms(floor.first)}   app/floor ${again.toFixed(2)}, first ${((first?.drawn ?? 0) / floor.first).toFixed(2)}`,
+          );
+        }
       }
       await page.evaluate((rows) => contentsBench.markFavourites(2, rows), FAVOURITES);
       await page.evaluate(() => contentsBench.open(2, 147));

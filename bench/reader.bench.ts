@@ -131,6 +131,7 @@ async function traceRun(browser: Browser, path: string, floor: boolean): Promise
 }
 
 async function homeMenuScripts(browser: Browser): Promise<void> {
+  // Only script bytes are counted here: a plain context at pixel ratio 1 does.
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const scripts = new Map<string, number>();

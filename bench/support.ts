@@ -1,6 +1,11 @@
 // What the benchmarks share: the served build's address, the browser, a fresh phone page, medians.
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhoneContext } from "../tests/e2e/support/phone";
+import {
+  launchBrowser,
+  newPhoneContext,
+  PHONE_PIXEL_RATIO,
+  PHONE_VIEWPORT,
+} from "../tests/e2e/support/phone";
 
 const baseUrl = process.env.BENCH_BASE_URL;
 if (!baseUrl) throw new Error("Set BENCH_BASE_URL to the served e2e build (npm run bench does)");
@@ -13,6 +18,11 @@ export const BASE_URL: string = baseUrl;
 export const THROTTLES: number[] = process.env.BENCH_THROTTLES?.split(",").map(Number) ?? [1, 4];
 
 export const launchBenchBrowser = launchBrowser;
+
+// Every benchmark runs on the browser tests' phone; the figures depend on its pixel ratio.
+console.log(
+  `Phone: ${PHONE_VIEWPORT.width} × ${PHONE_VIEWPORT.height} CSS px at pixel ratio ${PHONE_PIXEL_RATIO}`,
+);
 
 /**
  * A page of the served build in a fresh phone-sized context (nothing cached), its CPU slowed by

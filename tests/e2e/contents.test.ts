@@ -171,12 +171,15 @@ describe("for screen readers", () => {
     const shown = nodes.filter((node) => !node.ignored);
     const named = (role: string) =>
       shown.filter((n) => n.role?.value === role && String(n.name?.value ?? "") !== "");
-    // Each chapter row: its favourite mark and its chapter, named by its title. The switch to
-    // the favourites alone, above the list, bears the marks' name too.
-    const buttons = named("button").map((n) => String(n.name?.value));
-    expect(buttons.filter((name) => name === ContentsTexts.favourites).length).toBe(
-      BOOK2_ROWS - HEADER_ROWS.length + 1,
+    // Each chapter row: its favourite mark (described by the row's title, which tells it from
+    // the favourites switch above the list) and its chapter, named by its title.
+    const marks = named("button").filter(
+      (n) =>
+        n.name?.value === ContentsTexts.favourites &&
+        n.properties?.some((property) => property.name === "describedby"),
     );
+    expect(marks.length).toBe(BOOK2_ROWS - HEADER_ROWS.length);
+    const buttons = named("button").map((n) => String(n.name?.value));
     const oneSpaced = (text: string) => text.replace(/\s+/g, " ").trim();
     const titles = BOOKS[2].contents.titles.filter((title) => !isDayHeader(title));
     const unnamed = titles.filter(

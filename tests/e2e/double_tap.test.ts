@@ -26,21 +26,50 @@ openPhonePagePerTest((p) => {
 /** Book 2 read up to page 37. */
 const READ_BOOK_2 = { lastread_type: "2", lastread: "37", lastread_2: "37" };
 const BOOK2_ROWS = 147;
-/** Long enough for a second tap, had it gone through, to have opened or closed something. */
-const AFTERMATH_MS = 700;
 
-/** Two taps 80, 150 and 250 ms apart act as one. */
-const GAPS = [80, 150, 250];
+/**
+ * Gaps well inside a double tap at which the second tap, were nothing holding it, lands on what
+ * the first one opened or uncovered: by then that page or dialog is drawn and takes taps.
+ */
+const GAPS = [80, 150, 200];
 
-async function doubleTapAndWait(target: Locator, gapMs: number, position?: Point) {
-  const gap = await doubleTap(target, gapMs, position);
-  // A busy machine may stretch the gap past a double tap's: that try tests nothing, so it fails
-  // and is tried again.
-  expect(gap, "the gap there really was between the taps").toBeLessThan(DOUBLE_TAP_MS - 10);
-  await page.waitForTimeout(AFTERMATH_MS);
+/** From now on the page counts the taps it is given, each by its click, wherever it lands. */
+function countTaps(): Promise<void> {
+  return page.evaluate(() => {
+    const counted = window as never as { tapsGiven: number };
+    counted.tapsGiven = 0;
+    addEventListener("click", () => counted.tapsGiven++, { capture: true });
+  });
 }
 
-describe.each(GAPS)("a double tap %i ms apart acts once", { retry: 2 }, (gapMs) => {
+/**
+ * Resolves once the page has been given `count` taps and all they brought has appeared: a page or
+ * dialog the last one opened (or uncovered) would be on top by then.
+ */
+async function afterTaps(count: number): Promise<void> {
+  await page.waitForFunction(
+    (n) => (window as never as { tapsGiven: number }).tapsGiven >= n,
+    count,
+  );
+  // A route changed by going back in history changes one task later.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+  await settled(page);
+}
+
+async function doubleTapAndWait(target: Locator, gapMs: number, position?: Point) {
+  await countTaps();
+  const gap = await doubleTap(target, gapMs, position);
+  // A gap a busy machine stretched past a double tap's would test nothing.
+  expect(gap, "the gap there really was between the taps").toBeLessThan(DOUBLE_TAP_MS - 10);
+  await afterTaps(2);
+}
+
+describe.each(GAPS)("a double tap %i ms apart acts once", (gapMs) => {
   it("on a book tile: the contents open, no chapter, and the reading position stays", async () => {
     await seedStore(page, READ_BOOK_2);
     await menu.open();
@@ -77,14 +106,15 @@ describe.each(GAPS)("a double tap %i ms apart acts once", { retry: 2 }, (gapMs) 
   });
 });
 
-/** A slow finger: each touch 150 ms down, the second one 265 ms after the first lifted. */
+/** A slow finger: each touch 150 ms down, the second one 200 ms after the first lifted. */
 async function slowDoubleTapAndWait(target: Locator) {
-  const gap = await slowDoubleTap(target, 150, 265);
+  await countTaps();
+  const gap = await slowDoubleTap(target, 150, 200);
   expect(gap, "the gap there really was between the touches").toBeLessThan(DOUBLE_TAP_MS - 10);
-  await page.waitForTimeout(AFTERMATH_MS);
+  await afterTaps(2);
 }
 
-describe("a slow double tap acts once", { retry: 2 }, () => {
+describe("a slow double tap acts once", () => {
   it("on the reader's back arrow: the contents screen beneath stays", async () => {
     await contents.open(2, BOOK2_ROWS);
     await settled(page);

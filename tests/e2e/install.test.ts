@@ -5,7 +5,13 @@ import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHROMIUM_FLAGS } from "../../scripts/lib.mjs";
 import { MASKABLE_SAFE_ZONE } from "../../tools/web_app_icons";
-import { appUrl, captureLog, chromiumPath, PHONE_VIEWPORT } from "./support/browser";
+import {
+  appUrl,
+  captureLog,
+  chromiumPath,
+  PHONE_PIXEL_RATIO,
+  PHONE_VIEWPORT,
+} from "./support/browser";
 
 interface ManifestIcon {
   src: string;
@@ -25,6 +31,7 @@ beforeAll(async () => {
     executablePath: chromiumPath(),
     args: [...CHROMIUM_FLAGS],
     viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: PHONE_PIXEL_RATIO,
     isMobile: true,
     hasTouch: true,
     serviceWorkers: "allow",

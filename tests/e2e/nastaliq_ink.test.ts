@@ -94,12 +94,35 @@ async function layOutEveryRow(): Promise<void> {
   await nextFrames(page);
 }
 
-/** The screen as drawn, then as drawn with sideways clipping lifted. */
+/**
+ * Only the ink is compared. Shapes' edges (the number circles) are smoothed against the device
+ * pixel grid of the tile they are drawn in, which moves when the clip is lifted, and the overlay
+ * scrollbar moves with the scroll area's edge: both shots draw neither.
+ */
+const INK_ONLY = `*, *::before, *::after {
+  background: transparent !important;
+  border-color: transparent !important;
+  box-shadow: none !important;
+  scrollbar-width: none !important;
+}`;
+
+/** The screen's ink as drawn, then as drawn with sideways clipping lifted. */
 async function drawnBothWays(): Promise<[Buffer, Buffer]> {
+  // A sheet made in script: the app's content policy refuses inline style elements.
+  await page.evaluate((css) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(css);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, INK_ONLY);
+  await nextFrames(page);
   const clipped = await page.screenshot();
   const lift = await liftSidewaysClipping(page);
   const unclipped = await page.screenshot();
   await lift();
+  await page.evaluate(() => {
+    document.adoptedStyleSheets = document.adoptedStyleSheets.slice(0, -1);
+  });
+  await nextFrames(page);
   return [clipped, unclipped];
 }
 

@@ -3,16 +3,22 @@ import { describe, expect, it } from "vitest";
 import { BookmarksScreen } from "./pages/bookmarks";
 import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
-import { browserForThisFile, newPhoneContext, seedStore, settled } from "./support/browser";
+import {
+  browserForThisFile,
+  newPhoneContext,
+  PHONE_PIXEL_RATIO,
+  seedStore,
+  settled,
+} from "./support/browser";
 
 /**
- * The smallest phone the app is made for, a browser tab on a phone held sideways, and the test
- * phone zoomed to 200 % (its screen in half as many CSS pixels each way).
+ * The smallest phone the app is made for, a browser tab on the test phone held sideways, and the
+ * test phone zoomed to 200 % (its screen in half as many CSS pixels each way).
  */
 const SIZES = [
-  { width: 320, height: 568, scale: 1 },
-  { width: 915, height: 412, scale: 1 },
-  { width: 206, height: 457, scale: 2 },
+  { width: 320, height: 568, scale: 2 },
+  { width: 915, height: 412, scale: PHONE_PIXEL_RATIO },
+  { width: 206, height: 457, scale: 2 * PHONE_PIXEL_RATIO },
 ];
 
 /** What the screen shows that does not fit, and the controls with too small a tap area. */

@@ -3,15 +3,23 @@ import { describe, expect, it } from "vitest";
 import { BookmarksScreen } from "./pages/bookmarks";
 import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
-import { browserForThisFile, newPhoneContext, seedStore, settled } from "./support/browser";
+import {
+  browserForThisFile,
+  newPhoneContext,
+  PHONE_PIXEL_RATIO,
+  PHONE_VIEWPORT,
+  seedStore,
+  settled,
+} from "./support/browser";
 
 /**
  * Text sizes the screens give as fractions of the screen's width (w) or height (h), at the test
- * phone's default size (412 × 915) and zoomed to 200 % (the same screen in half as many CSS
- * pixels, each twice as large). Sizes are compared in device pixels, what the eye sees.
+ * phone's default size (412 × 915 at pixel ratio 2.625) and zoomed to 200 % (the same screen in
+ * half as many CSS pixels, each twice as large). Sizes are compared in device pixels, what the
+ * eye sees.
  */
-const DEFAULT = { width: 412, height: 915, scale: 1 };
-const ZOOMED = { width: 206, height: 457, scale: 2 };
+const DEFAULT = { ...PHONE_VIEWPORT, scale: PHONE_PIXEL_RATIO };
+const ZOOMED = { width: 206, height: 457, scale: 2 * PHONE_PIXEL_RATIO };
 
 type Fraction = { w: number } | { h: number } | { px: number };
 
@@ -128,12 +136,13 @@ describe("text grows with the browser's zoom", () => {
       const normal = await sizesAt(DEFAULT, show, selectors);
       const zoomed = await sizesAt(ZOOMED, show, selectors);
       for (const [selector, fraction] of Object.entries(parts)) {
-        const expected =
+        const expectedCss =
           "w" in fraction
             ? fraction.w * DEFAULT.width
             : "h" in fraction
               ? fraction.h * DEFAULT.height
               : fraction.px;
+        const expected = expectedCss * DEFAULT.scale;
         expect(normal[selector], selector).toBeCloseTo(expected, 1);
         expect(zoomed[selector], selector).toBeGreaterThanOrEqual(1.5 * expected);
       }
@@ -142,7 +151,7 @@ describe("text grows with the browser's zoom", () => {
 });
 
 describe("a chapter's number", () => {
-  it.each([DEFAULT, ZOOMED, { width: 320, height: 568, scale: 1 }])(
+  it.each([DEFAULT, ZOOMED, { width: 320, height: 568, scale: 2 }])(
     "stays inside its circle with three digits at $width × $height, pixel ratio $scale",
     async (size) => {
       const page = await phone(size);

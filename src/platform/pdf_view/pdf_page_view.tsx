@@ -13,7 +13,7 @@ let workerPort: Worker | undefined;
 /**
  * Loads pdf.js and starts its worker, once. Readers call it as they open, so that pdf.js loads
  * while their document is being copied, and the screens that open a reader call it through
- * `usePdfViewWarmUp` once they are idle. The home menu downloads pdf.js only while it offers a
+ * `usePdfViewWarmUp` once they are drawn. The home menu downloads pdf.js only while it offers a
  * page to resume.
  */
 export function preloadPdfView(): Promise<Session> {
@@ -39,24 +39,20 @@ export function warmUpPdfView(): void {
 
 /**
  * For a screen that leads to a reader (a book's contents, the bookmark list, the home menu while
- * its resume bar shows, `wanted`): once it has drawn and the page is idle, pdf.js loads and its
- * worker starts, so that a tapped chapter has only its own document left to open. Without
- * workers (as in component tests) there is nothing to warm.
+ * its resume bar shows, `wanted`): as soon as it is drawn, pdf.js loads and its worker starts, so
+ * that a tapped chapter has only its own document left to open. It does not wait for the page to
+ * be idle: on a slow phone that comes late, and a chapter tapped before pdf.js has loaded waits
+ * for all of it. Without workers (as in component tests) there is nothing to warm.
  */
 export function usePdfViewWarmUp(wanted = true): void {
   useEffect(() => {
     if (!wanted || typeof Worker !== "function") return;
-    if (typeof requestIdleCallback === "function") {
-      const id = requestIdleCallback(warmUpPdfView, { timeout: WARM_UP_LATEST_MS });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(warmUpPdfView, WARM_UP_LATEST_MS);
-    return () => clearTimeout(timer);
+    // Asked for as the frame that shows the screen starts: pdf.js and its worker download and
+    // compile off the main thread while that frame is laid out, and run after it.
+    const frame = requestAnimationFrame(warmUpPdfView);
+    return () => cancelAnimationFrame(frame);
   }, [wanted]);
 }
-
-/** The longest a screen's warm-up waits for the page to be idle. */
-const WARM_UP_LATEST_MS = 1000;
 
 export interface PdfPageViewProps extends Partial<PdfViewEvents> {
   source: PdfSource;

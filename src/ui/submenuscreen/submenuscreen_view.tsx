@@ -32,11 +32,12 @@ export function SubMenuScreen() {
 function ContentsBinding({ book }: { book: Book }) {
   const services = useServices();
   const context = useNavigator();
-  usePdfViewWarmUp();
   const viewModel = useViewModel(
     () => new SubMenuScreenViewModel(services),
     (vm) => void vm.initScreen(book.index),
   );
+  // Once the rows are in: pdf.js downloads and compiles while they are laid out, and runs after.
+  usePdfViewWarmUp(viewModel.list_index.length > 0);
   return <ScreenContent viewModel={viewModel} context={context} book={book} />;
 }
 

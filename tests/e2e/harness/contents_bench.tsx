@@ -1,5 +1,6 @@
 // Times the contents screen in a real browser: from the push to the drawn list, and the switch to
-// the favourites view and back. Used by bench/contents.bench.ts.
+// the favourites view and back; and its floor, the same screen's markup put into the page at once.
+// Used by bench/contents.bench.ts.
 import "../../../src/app.css";
 import { RouteArg, Routes } from "../../../src/routes";
 import { SharedPref } from "../../../src/services/SharedPref";
@@ -12,6 +13,8 @@ const { navigator, services } = mountScreens({
   [Routes.pdfView]: () => <p>reader</p>,
 });
 const pref = new SharedPref(services.store);
+
+const topLayer = () => [...document.querySelectorAll<HTMLElement>(".screen-layer")].at(-1);
 
 /** Resolves after the next frame has been laid out and painted. */
 const nextPaint = () =>
@@ -58,6 +61,21 @@ Object.assign(window, {
     },
     markFavourites: (book: number, rows: number[]) =>
       Promise.all(rows.map((row) => pref.save(StoreKeys.favourite(row, book, 0), String(row)))),
+    /** The markup of the contents screen on top, with its layer: what the floor puts in. */
+    markup: () => topLayer()?.outerHTML ?? "",
+    /**
+     * The floor of an opening: from putting `html` (a contents screen's layer as the app drew it)
+     * into the page in one go, above the screens there, to its `rows` rows painted; then taken out
+     * again.
+     */
+    async floor(html: string, rows: number): Promise<{ inPage: number; drawn: number }> {
+      const host = topLayer()?.parentElement;
+      if (!host) throw new Error("No screen layer to put the rows beside");
+      const timing = await timed(() => host.insertAdjacentHTML("beforeend", html), rows);
+      host.lastElementChild?.remove();
+      await nextPaint();
+      return timing;
+    },
     /** Lays out every row, as if rows off screen were not skipped. */
     layOutAllRows: (on: boolean) => document.body.classList.toggle("lay-out-all-rows", on),
   },

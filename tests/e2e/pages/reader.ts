@@ -108,7 +108,9 @@ export class ReaderScreen {
       const v = view.getBoundingClientRect();
       const d = drawn.getBoundingClientRect();
       const p = page.getBoundingClientRect();
-      const inside = d.top >= v.top - 1 && d.bottom <= v.bottom + 1 && d.width <= v.width;
+      // Within 2 px up or down: at the phone's pixel ratio (2.625) a page placed again after the
+      // screen turns lands up to 2 px off the view's top.
+      const inside = d.top >= v.top - 2 && d.bottom <= v.bottom + 2 && d.width <= v.width;
       // As large as fits: the page with its border fills the width or the height of the view,
       // but for pdf.js's margins (40 px across, 10 px down).
       const large = v.width - p.width <= 42 || v.height - p.height <= 12;

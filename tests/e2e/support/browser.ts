@@ -4,7 +4,13 @@ import { SPLASH_DELAY_MS } from "../../../src/app_timing";
 import { launchBrowser, newPhoneContext } from "./phone";
 import { writeStore } from "./store";
 
-export { chromiumPath, launchBrowser, newPhoneContext, PHONE_VIEWPORT } from "./phone";
+export {
+  chromiumPath,
+  launchBrowser,
+  newPhoneContext,
+  PHONE_PIXEL_RATIO,
+  PHONE_VIEWPORT,
+} from "./phone";
 export { launchKillableBrowser } from "./profile";
 export { readStore, writeStore } from "./store";
 

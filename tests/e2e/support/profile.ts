@@ -5,13 +5,13 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { CHROMIUM_FLAGS } from "../../../scripts/lib.mjs";
 import { SPLASH_DELAY_MS } from "../../../src/app_timing";
 import { ReaderScreen } from "../pages/reader";
-import { chromiumPath, PHONE_VIEWPORT } from "./phone";
+import { chromiumPath, PHONE_PIXEL_RATIO, PHONE_VIEWPORT } from "./phone";
 import { readStore } from "./store";
 
 export interface KillableBrowser {
   readonly browser: Browser;
   readonly process: ChildProcess;
-  /** The profile's first page, at the phone viewport. */
+  /** The profile's first page, on the phone's screen (its viewport and pixel ratio). */
   page(): Promise<Page>;
   /** SIGKILL to the browser's whole process group (renderers, GPU, storage); ends at its exit. */
   kill(): Promise<void>;
@@ -53,7 +53,14 @@ export async function launchKillableBrowser(userDataDir: string): Promise<Killab
       const context = browser.contexts()[0];
       if (!context) throw new Error("The browser has no default context");
       const page = context.pages()[0] ?? (await context.newPage());
-      await page.setViewportSize(PHONE_VIEWPORT);
+      // Set over a protocol session of its own, kept open: the browser drops a session's
+      // device settings when it ends.
+      const devtools = await context.newCDPSession(page);
+      await devtools.send("Emulation.setDeviceMetricsOverride", {
+        ...PHONE_VIEWPORT,
+        deviceScaleFactor: PHONE_PIXEL_RATIO,
+        mobile: true,
+      });
       return page;
     },
     async kill() {
