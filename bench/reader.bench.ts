@@ -145,9 +145,7 @@ async function homeMenuScripts(browser: Browser): Promise<void> {
   await page.waitForTimeout(3800);
   await page.waitForLoadState("networkidle");
   const total = [...scripts.values()].reduce((sum, n) => sum + n, 0);
-  const pdfjs = [...scripts.keys()].filter((url) =>
-    /pdf_viewer_session|pdf\.worker|pdf\.mjs/.test(url),
-  );
+  const pdfjs = [...scripts.keys()].filter((url) => /pdfjs_view|pdf\.worker|pdf\.mjs/.test(url));
   console.log("\nHome menu JavaScript (splash and menu, before any reader opens)");
   for (const [url, bytes] of scripts)
     console.log(`    ${kib(bytes).padStart(10)}  ${new URL(url).pathname}`);

@@ -12,7 +12,6 @@ import type { AppServices } from "./platform/contracts";
 import { preloadScreenFonts } from "./platform/font_preload";
 import { log } from "./platform/log";
 import { AppNavigator, NavigatorHost, type RouteTable, useNavigator } from "./platform/navigation";
-import { warmUpPdfView } from "./platform/pdf_view/pdf_page_view";
 import { requestPersistentStorage } from "./platform/persistent_storage";
 import { parseRouteRequest, type RouteRequest } from "./platform/route_request";
 import { AppFrame, useScreenSize } from "./platform/screen";
@@ -124,7 +123,7 @@ export function MyApp({ startRequest, services }: MyAppProps) {
 export function SplashScreen() {
   const { replaceNamed, pushNamed } = useNavigator();
   const startRequest = useContext(StartRequestContext);
-  const { assets, shell } = useServices();
+  const { assets, shell, documentViews } = useServices();
   // The image drawn for the screen's shape, so that filling the screen hardly stretches it.
   const { width, height } = useScreenSize();
   const image = splashFor(width, height);
@@ -143,7 +142,7 @@ export function SplashScreen() {
       preloadScreenFonts();
       const document = readerDocumentOf(startRequest.peek());
       if (document) {
-        warmUpPdfView();
+        documentViews.warmUp();
         void assets.load(document).catch(() => {});
       }
     }, SPLASH_PRELOAD_AFTER_MS);

@@ -82,6 +82,62 @@ export interface ScreenWakeLock {
  * Everything the screens reach outside the app. `MyApp` makes one set when the app starts and
  * provides it; tests provide in-memory ones.
  */
+/** The document to show, by the address pdf.js fetches it from. */
+export interface PdfSource {
+  readonly url: string;
+}
+
+/** What the page view tells about itself. Page indexes are 0-based. */
+export interface PdfViewEvents {
+  onViewCreated(): void;
+  /** The first page has been drawn (the view may still be hidden). */
+  onFirstPageDrawn(): void;
+  /** Another page is in view, also the start page when the view first shows. */
+  onPageChanged(pageIndex: number, pageCount: number): void;
+  onError(error: unknown): void;
+  onPageError(pageIndex: number, error: unknown): void;
+  /** An address link in the document was tapped; the view opens it itself. */
+  onLinkTap(uri: string): void;
+  /**
+   * The user zoomed the pages: their scale (pdf.js's, 1 is the page's own size in CSS pixels),
+   * or undefined once they are fitted to the view again.
+   */
+  onZoomChanged(scale: number | undefined): void;
+}
+
+/** Where a document view opens: the page index (0-based, past the end the last page) and zoom. */
+export interface DocumentViewStart {
+  readonly page: number;
+  /** The user's zoom to start at; without one, the pages are fitted to the view. */
+  readonly scale?: number;
+}
+
+/** A document shown in a container by the document view loader. */
+export interface OpenedDocumentView {
+  /** The view is on screen: from now on it reports the page in view. */
+  show(): void;
+  close(): void;
+}
+
+/**
+ * Loads the code that shows documents (pdf.js, its viewer and worker) and opens documents with
+ * it. Loading is done once and shared; a screen that leads to a reader warms it up early.
+ */
+export interface DocumentViewLoader {
+  /** Starts loading, without waiting; a failure is left for the next `open`. */
+  warmUp(): void;
+  /**
+   * Shows `source` in `container` (absolutely placed, scrolling, holding a `.pdfViewer` div),
+   * reporting to `events`; fails when the code cannot be loaded.
+   */
+  open(
+    container: HTMLDivElement,
+    source: PdfSource,
+    start: DocumentViewStart,
+    events: PdfViewEvents,
+  ): Promise<OpenedDocumentView>;
+}
+
 export interface AppServices {
   readonly store: KeyValueStore;
   readonly assets: AssetBundle;
@@ -91,4 +147,5 @@ export interface AppServices {
   readonly statusBar: StatusBar;
   readonly shell: AppShell;
   readonly wakeLock: ScreenWakeLock;
+  readonly documentViews: DocumentViewLoader;
 }

@@ -355,7 +355,7 @@ describe("pdf.js", () => {
     [
       "a resume bar, is loaded once the menu is idle",
       { lastread_type: "2", lastread_2: "37" },
-      ["pdf_viewer_session", "pdf.worker"],
+      ["pdfjs_view", "pdf.worker"],
     ],
   ])("on the home menu with %s", async (_, stored, loaded) => {
     if (Object.keys(stored).length > 0) await seedStore(page, stored);
@@ -367,9 +367,7 @@ describe("pdf.js", () => {
     await page.clock.fastForward(1000);
     await page.waitForLoadState("networkidle");
     const pdfjs = () =>
-      ["pdf_viewer_session", "pdf.worker"].filter((name) =>
-        requested.some((url) => url.includes(name)),
-      );
+      ["pdfjs_view", "pdf.worker"].filter((name) => requested.some((url) => url.includes(name)));
     await expect.poll(pdfjs).toEqual(loaded);
   });
 
@@ -381,7 +379,7 @@ describe("pdf.js", () => {
     await page.getByTestId("splash").waitFor();
     await page.clock.fastForward(500);
     const wanted = [
-      "pdf_viewer_session",
+      "pdfjs_view",
       "pdf.worker",
       "assets/documents/pdf3.pdf",
       "noto-nastaliq-urdu-arabic-700",
@@ -400,11 +398,9 @@ describe("pdf.js", () => {
     await new ContentsScreen(page).row(3).waitFor();
     await expect
       .poll(() =>
-        ["pdf_viewer_session", "pdf.worker"].filter((name) =>
-          requested.some((url) => url.includes(name)),
-        ),
+        ["pdfjs_view", "pdf.worker"].filter((name) => requested.some((url) => url.includes(name))),
       )
-      .toEqual(["pdf_viewer_session", "pdf.worker"]);
+      .toEqual(["pdfjs_view", "pdf.worker"]);
     expect(await new MenuScreen(page).topRoute()).toBe("/SubMenuScreen");
   });
 });

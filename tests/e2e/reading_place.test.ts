@@ -144,7 +144,7 @@ describe("a tab still running the version before an update", () => {
     });
     // The new version took over: the old version's page view code is no longer served, until
     // the tab loads the app again.
-    await page.route("**/bundle/pdf_viewer_session-*.js", (route) =>
+    await page.route("**/bundle/pdfjs_view-*.js", (route) =>
       appLoads < 2 ? route.fulfill({ status: 404, body: "" }) : route.continue(),
     );
     await seedStore(page, { lastread_type: "2", lastread_2: "37" });

@@ -2,6 +2,7 @@ import type { AppServices } from "../contracts";
 import { browserShell } from "./app_shell";
 import { browserAssetBundle } from "./asset_bundle";
 import { browserDocumentsDirectory } from "./documents";
+import { pdfJsViewLoader } from "./pdfjs_view_loader";
 import { readingStateStore } from "./reading_state_store";
 import { browserShareSheet } from "./share";
 import { themeColorStatusBar } from "./status_bar";
@@ -19,5 +20,6 @@ export function browserServices(): AppServices {
     statusBar: themeColorStatusBar(),
     shell: browserShell,
     wakeLock: new BrowserWakeLock(),
+    documentViews: pdfJsViewLoader(),
   };
 }

@@ -6,6 +6,7 @@ import { StatusBar } from "@capacitor/status-bar";
 import { KeepAwake } from "@capacitor-community/keep-awake";
 import { browserAssetBundle } from "../browser/asset_bundle";
 import { browserDocumentsDirectory } from "../browser/documents";
+import { pdfJsViewLoader } from "../browser/pdfjs_view_loader";
 import { readingStateStore } from "../browser/reading_state_store";
 import type { AppServices } from "../contracts";
 import { nativeShareSheet } from "./native_share";
@@ -48,5 +49,6 @@ export function nativeServices(plugins: NativePlugins = capacitorPlugins): AppSe
     statusBar: nativeStatusBar(plugins.statusBar),
     shell: nativeShell(plugins.app, plugins.launchScreen),
     wakeLock: nativeWakeLock(plugins.keepAwake),
+    documentViews: pdfJsViewLoader(),
   };
 }

@@ -1,5 +1,5 @@
 import type { EventBus, PDFViewer } from "pdfjs-dist/web/pdf_viewer.mjs";
-import type { PdfViewEvents } from "./pdf_source";
+import type { PdfViewEvents } from "../contracts";
 
 export interface PageReports {
   /** The page number (1-based) in view; 0 before the document has pages. */

@@ -15,6 +15,7 @@ import {
 } from "../navigation";
 import { ServicesProvider } from "../services";
 import { PersistentKeyValueStore } from "../store/persistent_store";
+import { FakeDocumentViewLoader } from "./fake_document_view_loader";
 import { FakeShareSheet } from "./fake_share_sheet";
 import { FakeShell } from "./fake_shell";
 import { FakeStatusBar } from "./fake_status_bar";
@@ -24,6 +25,10 @@ import { InMemoryDocumentsDirectory } from "./in_memory_documents_directory";
 import { InMemoryPersistence } from "./in_memory_persistence";
 import { InMemoryWakeLock } from "./in_memory_wake_lock";
 
+export {
+  type FakeDocumentView,
+  FakeDocumentViewLoader,
+} from "./fake_document_view_loader";
 export { FakeShareSheet } from "./fake_share_sheet";
 export { FakeShell } from "./fake_shell";
 export { FakeStatusBar } from "./fake_status_bar";
@@ -43,6 +48,7 @@ export interface TestServices extends AppServices {
   readonly statusBar: FakeStatusBar;
   readonly shell: FakeShell;
   readonly wakeLock: InMemoryWakeLock;
+  readonly documentViews: FakeDocumentViewLoader;
 }
 
 /** Services that keep everything in memory, the store starting with the given raw texts. */
@@ -58,6 +64,7 @@ export function inMemoryServices(stored: Record<string, string> = {}): TestServi
     statusBar: new FakeStatusBar(),
     shell: new FakeShell(),
     wakeLock: new InMemoryWakeLock(),
+    documentViews: new FakeDocumentViewLoader(),
   };
 }
 

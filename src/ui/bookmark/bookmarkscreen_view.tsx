@@ -4,7 +4,7 @@ import type { CSSProperties } from "react";
 import { Assets } from "../../catalogue/assets";
 import type { AssetBundle } from "../../platform/contracts";
 import { type ScreenNavigator, useIsTopScreen, useNavigator } from "../../platform/navigation";
-import { usePdfViewWarmUp } from "../../platform/pdf_view/pdf_page_view";
+import { useDocumentViewWarmUp } from "../../platform/pdf_view/document_view";
 import { useServices } from "../../platform/services";
 import { useStatusBarColor } from "../../platform/status_bar";
 import { useViewModel } from "../../platform/view_model";
@@ -27,7 +27,7 @@ interface ScreenParts {
 /** The route "/BookmarkViewScreen": the page bookmarks in the store, each deletable. */
 export function BookmarkViewScreen() {
   const services = useServices();
-  usePdfViewWarmUp();
+  useDocumentViewWarmUp();
   const viewModel = useViewModel(
     () => new BookmarkScreenViewModel(services),
     (model) => void model.setList(),

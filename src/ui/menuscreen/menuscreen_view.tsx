@@ -12,7 +12,7 @@ import { BOOKS } from "../../catalogue/books";
 import { Palette } from "../../catalogue/palette";
 import { log } from "../../platform/log";
 import { useBackHandler, useIsTopScreen, useNavigator } from "../../platform/navigation";
-import { usePdfViewWarmUp } from "../../platform/pdf_view/pdf_page_view";
+import { useDocumentViewWarmUp } from "../../platform/pdf_view/document_view";
 import { useScreenSize } from "../../platform/screen";
 import { useServices } from "../../platform/services";
 import { useStatusBarColor } from "../../platform/status_bar";
@@ -117,7 +117,7 @@ export function MenuScreenBody({ viewModel }: { viewModel: MenuScreenViewModel }
   const openBook = (book: number) =>
     void viewModel.navigateToSubmenu(navigator, book).then(() => viewModel.loadMenuPage());
   // The resume bar opens a reader in one tap: pdf.js is made ready for it once the menu is idle.
-  usePdfViewWarmUp(viewModel.lastReadLabel !== "");
+  useDocumentViewWarmUp(viewModel.lastReadLabel !== "");
 
   return (
     <main className="menu-body">

@@ -1,8 +1,10 @@
 import { act, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { PdfPageViewProps } from "../../platform/pdf_view/pdf_page_view";
+import type { PdfSource, PdfViewEvents } from "../../platform/contracts";
 import {
   captureLog,
+  type FakeDocumentView,
+  FakeDocumentViewLoader,
   inMemoryServices,
   type LogCapture,
   renderRoutes,
@@ -12,25 +14,50 @@ import { Constants } from "../../utils/Constants";
 import { PDFViewScreen } from "./pdfscreen_view";
 import { CANNOT_OPEN_MESSAGE } from "./pdfviewscreen_texts";
 
-// pdf.js cannot draw in jsdom: a stand-in page view shows what the screen hands it.
-const pageView = vi.hoisted(() => ({ props: undefined as PdfPageViewProps | undefined }));
-vi.mock("../../platform/pdf_view/pdf_page_view", () => ({
-  preloadPdfView: () => Promise.resolve(),
-  PdfPageView: (props: PdfPageViewProps) => {
-    pageView.props = props;
-    return <div data-testid="page-view" data-shown={String(props.shown)} />;
+/** What the screen handed its document view (pdf.js cannot draw in jsdom). */
+type ViewProps = PdfViewEvents & {
+  readonly source: PdfSource;
+  readonly startPage: number;
+  readonly startScale: number | undefined;
+  readonly shown: boolean;
+};
+
+let views = new FakeDocumentViewLoader();
+
+function viewProps(view: FakeDocumentView): ViewProps {
+  return {
+    ...view.events,
+    source: view.source,
+    startPage: view.start.page,
+    startScale: view.start.scale,
+    get shown() {
+      return view.shown;
+    },
+  };
+}
+
+/** The document view the screen opened last, as it was handed over. */
+const pageView = {
+  get props(): ViewProps | undefined {
+    return views.last && viewProps(views.last);
   },
-}));
+};
+
+/** Services for one reader, whose document views the test reads. */
+function readerServices(stored: Record<string, string> = {}) {
+  const services = inMemoryServices(stored);
+  views = services.documentViews;
+  return services;
+}
 
 let log: LogCapture;
 beforeEach(() => {
   log = captureLog();
-  pageView.props = undefined;
 });
 const logged = () => log.lines();
 
 function drawReader(args: Record<string, number | boolean>, stored: Record<string, string> = {}) {
-  const services = inMemoryServices(stored);
+  const services = readerServices(stored);
   services.assets.files.set("assets/documents/pdf4.pdf", new Uint8Array([1, 2, 3]));
   services.assets.files.set("assets/documents/muqaddama_compressed.pdf", new Uint8Array([4, 5]));
   const navigator = renderRoutes(
@@ -57,7 +84,7 @@ async function openReader(
 
 describe("PDFViewScreen page view", () => {
   it("is made hidden under the waiting text while the copy is written, then shows", async () => {
-    const services = inMemoryServices();
+    const services = readerServices();
     let finishWrite = () => {};
     vi.spyOn(services.documents, "writeFile").mockImplementationOnce(
       () => new Promise<void>((resolve) => (finishWrite = resolve)),
@@ -69,7 +96,7 @@ describe("PDFViewScreen page view", () => {
       services,
     );
     act(() => void navigator.pushNamed(Routes.pdfView, { flg: 3, currentpage: 36 }));
-    await screen.findByTestId("page-view");
+    await vi.waitFor(() => expect(pageView.props).toBeDefined());
     expect(pageView.props).toMatchObject({ shown: false, startPage: 36 });
     expect(pageView.props?.source).toEqual({ url: "assets/documents/pdf4.pdf" });
     expect(screen.getByText("Please wait...")).toBeTruthy();
@@ -87,7 +114,7 @@ describe("PDFViewScreen with a document it cannot open", () => {
     expect(screen.getByRole("alert").textContent).toBe(
       `${Constants.header_titles[3]}${CANNOT_OPEN_MESSAGE}`,
     );
-    expect(screen.queryByTestId("page-view")).toBeNull();
+    expect(screen.queryByTestId("pdf-page-view")).toBeNull();
     expect(logged()).toEqual([
       'The book\'s document "assets/documents/pdf4.pdf" could not be opened: Error: Invalid PDF structure',
       "PDF PATH---->",
@@ -97,7 +124,7 @@ describe("PDFViewScreen with a document it cannot open", () => {
   });
 
   it("says so for a document missing from the assets, and back still closes it", async () => {
-    const services = inMemoryServices();
+    const services = readerServices();
     const navigator = renderRoutes(
       { "/Home": () => <p>home</p>, [Routes.pdfView]: () => <PDFViewScreen /> },
       "/Home",
@@ -112,7 +139,7 @@ describe("PDFViewScreen with a document it cannot open", () => {
 });
 
 describe("PDFViewScreen notifications", () => {
-  it.each<[string, (p: PdfPageViewProps) => void, string[]]>([
+  it.each<[string, (p: ViewProps) => void, string[]]>([
     ["view created", (p) => p.onViewCreated?.(), ["View Created"]],
     [
       "page error",

@@ -8,7 +8,7 @@ import {
   useNavigator,
   useRouteArgs,
 } from "../../platform/navigation";
-import { PdfPageView, type PdfSource, preloadPdfView } from "../../platform/pdf_view/pdf_page_view";
+import { DocumentView, type PdfSource } from "../../platform/pdf_view/document_view";
 import { useServices } from "../../platform/services";
 import { useStatusBarColor } from "../../platform/status_bar";
 import { useViewModel } from "../../platform/view_model";
@@ -50,7 +50,7 @@ function ReaderBinding({
     () => new PDFScreeViewModel(services),
     (vm) => {
       // pdf.js loads while the document is read; a failed download shows in the page view.
-      preloadPdfView().catch(() => {});
+      services.documentViews.warmUp();
       // A document that cannot be read shows the reader's message; nothing else is to be done.
       vm.copyFileFromAssets(isQuran, bookIndex).catch(() => {});
     },
@@ -158,7 +158,7 @@ function ReaderPages({
 }) {
   return (
     <div className="reader-pages" style={{ background: Constants.background.css }}>
-      <PdfPageView
+      <DocumentView
         source={source}
         startPage={startPage}
         startScale={viewModel.startZoom}

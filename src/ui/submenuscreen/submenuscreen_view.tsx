@@ -10,7 +10,7 @@ import {
   useNavigator,
   useRouteArgs,
 } from "../../platform/navigation";
-import { usePdfViewWarmUp } from "../../platform/pdf_view/pdf_page_view";
+import { useDocumentViewWarmUp } from "../../platform/pdf_view/document_view";
 import { useServices } from "../../platform/services";
 import { useStatusBarColor } from "../../platform/status_bar";
 import { useViewModel } from "../../platform/view_model";
@@ -37,7 +37,7 @@ function ContentsBinding({ book }: { book: Book }) {
     (vm) => void vm.initScreen(book.index),
   );
   // Once the rows are in: pdf.js downloads and compiles while they are laid out, and runs after.
-  usePdfViewWarmUp(viewModel.list_index.length > 0);
+  useDocumentViewWarmUp(viewModel.list_index.length > 0);
   return <ScreenContent viewModel={viewModel} context={context} book={book} />;
 }
 

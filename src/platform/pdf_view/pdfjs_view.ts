@@ -1,46 +1,33 @@
-// The page view's heavy half, loaded only when a reader first opens: pdf.js, its viewer and its
-// styles, wired from small parts.
+// The document view's heavy half, loaded only when a book's screens first draw: pdf.js, its
+// viewer and its styles, wired from small parts.
 import "pdfjs-dist/web/pdf_viewer.css";
 // pdf.js first: its viewer reads it from a global as it is evaluated.
 import "pdfjs-dist";
-import { createViewer } from "./create_viewer";
+import type { DocumentViewStart, OpenedDocumentView, PdfSource, PdfViewEvents } from "../contracts";
 import { reportLinkTaps } from "./links";
 import { reportPages } from "./page_reports";
 import { MAX_SCALE, pageZoom } from "./page_zoom";
 import { openDocument } from "./pdf_document";
-import type { PdfSource, PdfViewEvents } from "./pdf_source";
 import { attachPinchZoom } from "./pinch_zoom";
+import { createViewerParts } from "./viewer_parts";
 
 export { warmUp } from "./pdf_document";
-
-export interface PdfViewerStart {
-  /** Page index (0-based) shown first; past the end, the last page. */
-  readonly page: number;
-  /** The user's zoom to start at; without one, the pages are fitted to the view. */
-  readonly scale?: number;
-}
-
-export interface PdfViewer {
-  /** The view is on screen: from now on it reports the page in view. */
-  show(): void;
-  close(): void;
-}
 
 /**
  * Shows the document in `container` (absolutely placed, scrolling, holding a `.pdfViewer` div),
  * pages one under the other, links followed, two fingers zooming. The view may be drawn before
  * it is shown, so that the document is ready when it shows; it reports pages only once shown.
  */
-export function openPdfViewer(
+export function openPdfJsView(
   container: HTMLDivElement,
   source: PdfSource,
-  start: PdfViewerStart,
+  start: DocumentViewStart,
   events: PdfViewEvents,
-): PdfViewer {
+): OpenedDocumentView {
   const lifetime = new AbortController();
   const { signal } = lifetime;
   const document = openDocument(source.url);
-  const { eventBus, linkService, viewer } = createViewer(container, signal);
+  const { eventBus, linkService, viewer } = createViewerParts(container, signal);
   events.onViewCreated();
   const pages = reportPages(viewer, eventBus, events, signal);
   const zoom = pageZoom(container, viewer, (scale) => events.onZoomChanged(scale));

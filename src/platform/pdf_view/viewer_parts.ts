@@ -7,7 +7,7 @@ import {
 } from "pdfjs-dist/web/pdf_viewer.mjs";
 import { LINK_OPTIONS, VIEWER_OPTIONS } from "./viewer_options";
 
-export interface Viewer {
+export interface ViewerParts {
   readonly eventBus: EventBus;
   readonly linkService: PDFLinkService;
   readonly viewer: PDFViewer;
@@ -18,7 +18,7 @@ export interface Viewer {
  * wired as pdf.js's own simple viewer does: one event bus, a link service, the viewer; pages one
  * under the other. Its listeners go when `signal` aborts.
  */
-export function createViewer(container: HTMLDivElement, signal: AbortSignal): Viewer {
+export function createViewerParts(container: HTMLDivElement, signal: AbortSignal): ViewerParts {
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({ eventBus, ...LINK_OPTIONS });
   const viewer = new PDFViewer({

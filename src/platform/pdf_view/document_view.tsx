@@ -1,60 +1,29 @@
-import "./pdf_page_view.css";
+import "./document_view.css";
 import { useEffect, useRef } from "react";
-import type { PdfSource, PdfViewEvents } from "./pdf_source";
-import type { PdfViewer } from "./pdf_viewer_session";
-import { workerUrl } from "./worker_url";
+import type { OpenedDocumentView, PdfSource, PdfViewEvents } from "../contracts";
+import { useServices } from "../services";
 
-export type { PdfSource, PdfViewEvents } from "./pdf_source";
-
-type Session = typeof import("./pdf_viewer_session");
-let session: Promise<Session> | undefined;
-let workerPort: Worker | undefined;
-
-/**
- * Loads pdf.js and starts its worker, once. Readers call it as they open, so that pdf.js loads
- * while their document is being copied, and the screens that open a reader call it through
- * `usePdfViewWarmUp` once they are drawn. The home menu downloads pdf.js only while it offers a
- * page to resume.
- */
-export function preloadPdfView(): Promise<Session> {
-  // The worker's script loads and compiles alongside the viewer's.
-  if (!workerPort && typeof Worker === "function") {
-    workerPort = new Worker(workerUrl, { type: "module" });
-  }
-  session ??= import("./pdf_viewer_session").then((module) => {
-    module.warmUp(workerUrl, workerPort);
-    return module;
-  });
-  // A failed download (offline, before the app was cached) is tried again at the next opening.
-  session.catch(() => {
-    session = undefined;
-  });
-  return session;
-}
-
-/** Loads pdf.js and starts its worker where there are workers; a failure is left for the reader. */
-export function warmUpPdfView(): void {
-  if (typeof Worker === "function") preloadPdfView().catch(() => {});
-}
+export type { PdfSource, PdfViewEvents } from "../contracts";
 
 /**
  * For a screen that leads to a reader (a book's contents, the bookmark list, the home menu while
  * its resume bar shows, `wanted`): as soon as it is drawn, pdf.js loads and its worker starts, so
  * that a tapped chapter has only its own document left to open. It does not wait for the page to
  * be idle: on a slow phone that comes late, and a chapter tapped before pdf.js has loaded waits
- * for all of it. Without workers (as in component tests) there is nothing to warm.
+ * for all of it.
  */
-export function usePdfViewWarmUp(wanted = true): void {
+export function useDocumentViewWarmUp(wanted = true): void {
+  const { documentViews } = useServices();
   useEffect(() => {
-    if (!wanted || typeof Worker !== "function") return;
+    if (!wanted) return;
     // Asked for as the frame that shows the screen starts: pdf.js and its worker download and
     // compile off the main thread while that frame is laid out, and run after it.
-    const frame = requestAnimationFrame(warmUpPdfView);
+    const frame = requestAnimationFrame(() => documentViews.warmUp());
     return () => cancelAnimationFrame(frame);
-  }, [wanted]);
+  }, [wanted, documentViews]);
 }
 
-export interface PdfPageViewProps extends Partial<PdfViewEvents> {
+export interface DocumentViewProps extends Partial<PdfViewEvents> {
   source: PdfSource;
   /** Page index (0-based) shown first. */
   startPage: number;
@@ -68,13 +37,14 @@ export interface PdfPageViewProps extends Partial<PdfViewEvents> {
 }
 
 /**
- * The PDF page view. It is made once, with the source, start page and zoom it is first drawn
+ * The PDF page view, opened by the app's document view loader. It is made once, with the source, start page and zoom it is first drawn
  * with; later drawings only update its callbacks and whether it shows, so it stays on the page
  * being read.
  */
-export function PdfPageView(props: PdfPageViewProps) {
+export function DocumentView(props: DocumentViewProps) {
+  const { documentViews } = useServices();
   const container = useRef<HTMLDivElement>(null);
-  const viewer = useRef<PdfViewer | undefined>(undefined);
+  const viewer = useRef<OpenedDocumentView | undefined>(undefined);
   const latest = useRef(props);
   latest.current = props;
   const shown = props.shown ?? true;
@@ -93,16 +63,14 @@ export function PdfPageView(props: PdfPageViewProps) {
       onZoomChanged: (scale) => latest.current.onZoomChanged?.(scale),
     };
     let closed = false;
-    preloadPdfView().then(
-      (module) => {
-        if (closed) return;
-        viewer.current = module.openPdfViewer(
-          element,
-          source,
-          { page: startPage, scale: startScale },
-          events,
-        );
-        if (latest.current.shown ?? true) viewer.current.show();
+    documentViews.open(element, source, { page: startPage, scale: startScale }, events).then(
+      (opened) => {
+        if (closed) {
+          opened.close();
+          return;
+        }
+        viewer.current = opened;
+        if (latest.current.shown ?? true) opened.show();
       },
       (error: unknown) => {
         if (!closed) events.onError(error);
@@ -113,7 +81,7 @@ export function PdfPageView(props: PdfPageViewProps) {
       viewer.current?.close();
       viewer.current = undefined;
     };
-  }, []);
+  }, [documentViews]);
 
   useEffect(() => {
     if (shown) viewer.current?.show();

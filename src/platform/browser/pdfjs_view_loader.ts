@@ -1,0 +1,39 @@
+import type { DocumentViewLoader } from "../contracts";
+import { workerUrl } from "../pdf_view/worker_url";
+
+type PdfJsView = typeof import("../pdf_view/pdfjs_view");
+
+/**
+ * pdf.js, its viewer and its worker, loaded once, when a screen that leads to a reader first
+ * asks (or the first reader opens), and shared by every document view after that. The worker's
+ * script loads and compiles alongside the viewer's. A failed download (offline, before the app
+ * was cached) is tried again at the next opening.
+ */
+export function pdfJsViewLoader(): DocumentViewLoader {
+  let loading: Promise<PdfJsView> | undefined;
+  let workerPort: Worker | undefined;
+  const load = (): Promise<PdfJsView> => {
+    if (!workerPort && typeof Worker === "function") {
+      workerPort = new Worker(workerUrl, { type: "module" });
+    }
+    if (!loading) {
+      loading = import("../pdf_view/pdfjs_view").then((module) => {
+        module.warmUp(workerUrl, workerPort);
+        return module;
+      });
+      loading.catch(() => {
+        loading = undefined;
+      });
+    }
+    return loading;
+  };
+  return {
+    warmUp() {
+      // Without workers (as in component tests) there is nothing to warm.
+      if (typeof Worker === "function") load().catch(() => {});
+    },
+    async open(container, source, start, events) {
+      return (await load()).openPdfJsView(container, source, start, events);
+    },
+  };
+}

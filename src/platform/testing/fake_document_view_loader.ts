@@ -1,0 +1,50 @@
+import type {
+  DocumentViewLoader,
+  DocumentViewStart,
+  OpenedDocumentView,
+  PdfSource,
+  PdfViewEvents,
+} from "../contracts";
+
+/** A document view opened by the fake loader: what the screen handed it, and whether it shows. */
+export interface FakeDocumentView {
+  readonly source: PdfSource;
+  readonly start: DocumentViewStart;
+  /** The screen's callbacks: a test calls them as pdf.js would. */
+  readonly events: PdfViewEvents;
+  shown: boolean;
+  closed: boolean;
+}
+
+/** Opens nothing in pdf.js (which cannot draw in jsdom): records each view asked for. */
+export class FakeDocumentViewLoader implements DocumentViewLoader {
+  readonly opened: FakeDocumentView[] = [];
+  warmUps = 0;
+
+  /** The view opened last, if any. */
+  get last(): FakeDocumentView | undefined {
+    return this.opened.at(-1);
+  }
+
+  warmUp(): void {
+    this.warmUps++;
+  }
+
+  async open(
+    _container: HTMLDivElement,
+    source: PdfSource,
+    start: DocumentViewStart,
+    events: PdfViewEvents,
+  ): Promise<OpenedDocumentView> {
+    const view: FakeDocumentView = { source, start, events, shown: false, closed: false };
+    this.opened.push(view);
+    return {
+      show: () => {
+        view.shown = true;
+      },
+      close: () => {
+        view.closed = true;
+      },
+    };
+  }
+}
