@@ -221,6 +221,24 @@ describe("resume bar", () => {
     expect(bar.height + inset).toBeCloseTo(bar.body / 12, 0);
     expect(bar.background).toBe("rgb(198, 196, 228)"); // menucolor4
   });
+
+  it("is named by what it shows, read from the right: the call, then the page", async () => {
+    await seedStore(page, { lastread_2: "57" });
+    await contents.open(2, BOOK2_ROWS);
+    const name = `${ContentsTexts.resume} ${pageLabel("57")}`;
+    await contents.layer.getByRole("button", { name, exact: true }).waitFor();
+    const rightmostFirst = await contents.resumeBar.evaluate((bar) =>
+      [...bar.children]
+        .map((part) => ({ part: part.className, right: part.getBoundingClientRect().right }))
+        .sort((a, b) => b.right - a.right)
+        .map(({ part }) => part),
+    );
+    expect(rightmostFirst).toEqual([
+      "contents-resume-icon",
+      "contents-resume-text",
+      "contents-resume-label",
+    ]);
+  });
 });
 
 describe("book 1", () => {

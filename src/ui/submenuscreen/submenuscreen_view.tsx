@@ -182,13 +182,15 @@ export function ScreenBody({
             type="button"
             className="contents-resume"
             lang="ur"
+            dir="rtl"
             onClick={() =>
               void viewModel.avigateToLastRead(context, viewModel.lastReadPage, bookIndex)
             }
           >
-            <span className="contents-resume-label">{viewModel.lastReadLabel}</span>
-            <span className="contents-resume-text">{ContentsTexts.resume}</span>
+            {/* In Urdu reading order, drawn from the right; its name is the text it shows. */}
             <img className="contents-resume-icon" src={assets.url(Assets.resumeIcon)} alt="" />
+            <span className="contents-resume-text">{ContentsTexts.resume}</span>{" "}
+            <span className="contents-resume-label">{viewModel.lastReadLabel}</span>
           </button>
         </div>
       )}
