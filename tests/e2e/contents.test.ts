@@ -31,6 +31,7 @@ openPhonePagePerTest(async (p) => {
 });
 
 const BOOK2_ROWS = 147;
+const SIDEWAYS = { width: PHONE_VIEWPORT.height, height: PHONE_VIEWPORT.width };
 const HEADER_ROWS = [0, 18, 38, 56, 79, 98, 124];
 const urduDigits = (n: number) =>
   String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
@@ -128,6 +129,24 @@ describe("book 2", () => {
     await expect.poll(topRoute).toBe("/SubMenuScreen");
     await contents.resumeBar.waitFor();
     expect(await contents.scrollTop()).toBe(offset);
+  });
+
+  it("keeps its first visible row when the phone turns sideways and back", async () => {
+    await contents.open(2, BOOK2_ROWS);
+    // Partly scrolled past, so that only the row, not the offset, can be kept.
+    await contents.row(100).evaluate((row) => row.scrollIntoView({ block: "start" }));
+    await contents.list.evaluate((list) => {
+      list.scrollTop += 20;
+    });
+    await contents.scrollSettled();
+    expect(await contents.firstVisibleRow()).toBe(100);
+    for (const viewport of [SIDEWAYS, PHONE_VIEWPORT, SIDEWAYS, PHONE_VIEWPORT]) {
+      await page.setViewportSize(viewport);
+      await contents.scrollSettled();
+      expect(await contents.firstVisibleRow(), `at ${viewport.width} × ${viewport.height}`).toBe(
+        100,
+      );
+    }
   });
 
   it("resumes at the stored page; back from that reader keeps the label", async () => {

@@ -7,6 +7,7 @@ import {
   captureLog,
   inMemoryServices,
   type LogCapture,
+  quietResizeObserverInEachTest,
   renderRoutes,
   StandInScreen,
   settle,
@@ -22,6 +23,7 @@ let log: LogCapture;
 beforeEach(() => {
   log = captureLog();
 });
+quietResizeObserverInEachTest();
 
 async function openContents(args: RouteArgs | undefined, pairs: Record<string, string> = {}) {
   const services = inMemoryServices(pairs);
