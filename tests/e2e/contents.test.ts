@@ -31,6 +31,7 @@ openPhonePagePerTest(async (p) => {
 });
 
 const BOOK2_ROWS = 147;
+const SIDEWAYS = { width: PHONE_VIEWPORT.height, height: PHONE_VIEWPORT.width };
 const HEADER_ROWS = [0, 18, 38, 56, 79, 98, 124];
 const urduDigits = (n: number) =>
   String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
@@ -130,6 +131,24 @@ describe("book 2", () => {
     expect(await contents.scrollTop()).toBe(offset);
   });
 
+  it("keeps its first visible row when the phone turns sideways and back", async () => {
+    await contents.open(2, BOOK2_ROWS);
+    // Partly scrolled past, so that only the row, not the offset, can be kept.
+    await contents.row(100).evaluate((row) => row.scrollIntoView({ block: "start" }));
+    await contents.list.evaluate((list) => {
+      list.scrollTop += 20;
+    });
+    await contents.scrollSettled();
+    expect(await contents.firstVisibleRow()).toBe(100);
+    for (const viewport of [SIDEWAYS, PHONE_VIEWPORT, SIDEWAYS, PHONE_VIEWPORT]) {
+      await page.setViewportSize(viewport);
+      await contents.scrollSettled();
+      expect(await contents.firstVisibleRow(), `at ${viewport.width} × ${viewport.height}`).toBe(
+        100,
+      );
+    }
+  });
+
   it("resumes at the stored page; back from that reader keeps the label", async () => {
     await seedStore(page, { lastread_2: "57" });
     await contents.open(2, BOOK2_ROWS);
@@ -220,6 +239,24 @@ describe("resume bar", () => {
     const inset = 2 * 0.005 * PHONE_VIEWPORT.height;
     expect(bar.height + inset).toBeCloseTo(bar.body / 12, 0);
     expect(bar.background).toBe("rgb(198, 196, 228)"); // menucolor4
+  });
+
+  it("is named by what it shows, read from the right: the call, then the page", async () => {
+    await seedStore(page, { lastread_2: "57" });
+    await contents.open(2, BOOK2_ROWS);
+    const name = `${ContentsTexts.resume} ${pageLabel("57")}`;
+    await contents.layer.getByRole("button", { name, exact: true }).waitFor();
+    const rightmostFirst = await contents.resumeBar.evaluate((bar) =>
+      [...bar.children]
+        .map((part) => ({ part: part.className, right: part.getBoundingClientRect().right }))
+        .sort((a, b) => b.right - a.right)
+        .map(({ part }) => part),
+    );
+    expect(rightmostFirst).toEqual([
+      "contents-resume-icon",
+      "contents-resume-text",
+      "contents-resume-label",
+    ]);
   });
 });
 

@@ -153,10 +153,20 @@ export function settleDrawn(): Promise<void> {
   return act(settle);
 }
 
-// jsdom has no ResizeObserver; the app frame only needs one that stays quiet.
+// jsdom has no ResizeObserver, and lays nothing out: one that stays quiet does.
 class QuietResizeObserver {
   observe(): void {}
   disconnect(): void {}
+}
+
+/** For tests that draw a screen watching its own size: a quiet ResizeObserver in each test. */
+export function quietResizeObserverInEachTest(): void {
+  beforeEach(() => {
+    vi.stubGlobal("ResizeObserver", QuietResizeObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   captureLog,
   inMemoryServices,
   type LogCapture,
+  quietResizeObserverInEachTest,
   renderRoutes,
   StandInScreen,
   settle,
@@ -22,6 +23,7 @@ let log: LogCapture;
 beforeEach(() => {
   log = captureLog();
 });
+quietResizeObserverInEachTest();
 
 async function openContents(args: RouteArgs | undefined, pairs: Record<string, string> = {}) {
   const services = inMemoryServices(pairs);
@@ -178,7 +180,7 @@ describe("SubMenuScreen", () => {
   it("resumes at the stored page and shows the page read last after that reader closes", async () => {
     const { persistence } = await openContents({ flg: 2 }, { lastread_2: "57" });
     const bar = () => document.querySelector<HTMLElement>(".contents-resume");
-    expect(bar()?.textContent).toBe(`(صفحہ نمبر ٥٧)${ContentsTexts.resume}`);
+    expect(bar()?.textContent).toBe(`${ContentsTexts.resume} (صفحہ نمبر ٥٧)`);
     fireEvent.click(bar() as HTMLElement);
     await settleDrawn();
     expect(standInArgs("reader")).toEqual({ currentpage: 56, flg: 2, isQuran: true });

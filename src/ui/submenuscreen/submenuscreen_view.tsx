@@ -17,6 +17,7 @@ import { useViewModel } from "../../platform/view_model";
 import { RouteArg } from "../../routes";
 import { Constants } from "../../utils/Constants";
 import { BookTopBar } from "../common/top_bar";
+import { useKeepFirstVisibleRow } from "./keep_first_visible_row";
 import { ContentsTexts } from "./submenuscreen_texts";
 import { SubMenuScreenViewModel } from "./submenuscreen_view_model";
 
@@ -91,6 +92,7 @@ export function ScreenBody({
   book,
 }: ScreenProps & { controller: RefObject<HTMLDivElement | null> }) {
   const { assets } = useServices();
+  useKeepFirstVisibleRow(controller);
   const bookIndex = book.index;
   // Row taps reach the latest screen context without redrawing every row.
   const latest = useRef({ viewModel, context, bookIndex });
@@ -182,13 +184,15 @@ export function ScreenBody({
             type="button"
             className="contents-resume"
             lang="ur"
+            dir="rtl"
             onClick={() =>
               void viewModel.avigateToLastRead(context, viewModel.lastReadPage, bookIndex)
             }
           >
-            <span className="contents-resume-label">{viewModel.lastReadLabel}</span>
-            <span className="contents-resume-text">{ContentsTexts.resume}</span>
+            {/* In Urdu reading order, drawn from the right; its name is the text it shows. */}
             <img className="contents-resume-icon" src={assets.url(Assets.resumeIcon)} alt="" />
+            <span className="contents-resume-text">{ContentsTexts.resume}</span>{" "}
+            <span className="contents-resume-label">{viewModel.lastReadLabel}</span>
           </button>
         </div>
       )}

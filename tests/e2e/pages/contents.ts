@@ -84,12 +84,25 @@ export class ContentsScreen {
     }, top);
   }
 
+  /** The index of the first row showing at the list's top. */
+  firstVisibleRow(): Promise<number> {
+    return this.list.evaluate((list) => {
+      const top = list.getBoundingClientRect().top;
+      return [...list.children].findIndex((row) => row.getBoundingClientRect().bottom > top + 0.5);
+    });
+  }
+
   /**
    * Row r scrolled into the middle of the list, ready for a tap. Rows are laid out as they come
    * into view, which may move the offset a little: wait until it has settled.
    */
   async reveal(r: number): Promise<void> {
     await this.row(r).evaluate((row) => row.scrollIntoView({ block: "center" }));
+    await this.scrollSettled();
+  }
+
+  /** Waits until the list's offset stays put from one frame to the next. */
+  async scrollSettled(): Promise<void> {
     let last = -1;
     for (let top = await this.scrollTop(); top !== last; top = await this.scrollTop()) {
       last = top;
