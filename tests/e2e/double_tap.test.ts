@@ -61,6 +61,15 @@ async function afterTaps(count: number): Promise<void> {
   await settled(page);
 }
 
+/** Book 2's first chapter open over its contents screen, settled. */
+async function openReaderOverContents() {
+  await contents.open(2, BOOK2_ROWS);
+  await settled(page);
+  await contents.chapter(1).tap();
+  await reader.backArrow.waitFor();
+  await settled(page);
+}
+
 async function doubleTapAndWait(target: Locator, gapMs: number, position?: Point) {
   await countTaps();
   const gap = await doubleTap(target, gapMs, position);
@@ -80,11 +89,7 @@ describe.each(GAPS)("a double tap %i ms apart acts once", (gapMs) => {
   });
 
   it("on the reader's back arrow: the contents screen beneath stays", async () => {
-    await contents.open(2, BOOK2_ROWS);
-    await settled(page);
-    await contents.chapter(1).tap();
-    await reader.backArrow.waitFor();
-    await settled(page);
+    await openReaderOverContents();
     await doubleTapAndWait(reader.backArrow, gapMs);
     expect(await menu.topRoute()).toBe("/SubMenuScreen");
   });
@@ -116,11 +121,7 @@ async function slowDoubleTapAndWait(target: Locator) {
 
 describe("a slow double tap acts once", () => {
   it("on the reader's back arrow: the contents screen beneath stays", async () => {
-    await contents.open(2, BOOK2_ROWS);
-    await settled(page);
-    await contents.chapter(1).tap();
-    await reader.backArrow.waitFor();
-    await settled(page);
+    await openReaderOverContents();
     await slowDoubleTapAndWait(reader.backArrow);
     expect(await menu.topRoute()).toBe("/SubMenuScreen");
   });
