@@ -3,8 +3,6 @@ import { FIT_BOTH, FIT_WIDTH } from "./viewer_options";
 
 import { MAX_SCALE } from "./zoom_limits";
 
-export { MAX_SCALE };
-
 /** A scale this close to the fitted one is the fitted page. */
 const FIT_TOLERANCE = 1.01;
 

@@ -6,10 +6,11 @@ import "pdfjs-dist";
 import type { DocumentViewStart, OpenedDocumentView, PdfSource, PdfViewEvents } from "../contracts";
 import { reportLinkTaps } from "./links";
 import { reportPages } from "./page_reports";
-import { MAX_SCALE, pageZoom } from "./page_zoom";
+import { pageZoom } from "./page_zoom";
 import { openDocument } from "./pdf_document";
 import { attachPinchZoom } from "./pinch_zoom";
 import { createViewerParts } from "./viewer_parts";
+import { MAX_SCALE } from "./zoom_limits";
 
 export { warmUp } from "./pdf_document";
 

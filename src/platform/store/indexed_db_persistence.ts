@@ -1,9 +1,6 @@
 import type { Persistence, StoreChange } from "./contract";
 import { READING_STATE_DATABASE, READING_STATE_STORE } from "./reading_state_database";
 
-const DATABASE_NAME = READING_STATE_DATABASE;
-const STORE_NAME = READING_STATE_STORE;
-
 /**
  * Opens the database with its object store. A database left without the store (by an older
  * version of the app, or half made) is upgraded to have it. A connection the browser closes, or
@@ -98,11 +95,11 @@ interface WriteBatch {
  * localStorage, which commits to disk only seconds later.
  */
 export function indexedDbPersistence(): Persistence {
-  const database = prefsDatabase(DATABASE_NAME, STORE_NAME);
+  const database = prefsDatabase(READING_STATE_DATABASE, READING_STATE_STORE);
   let batch: WriteBatch | undefined;
 
   const begin = (db: IDBDatabase): WriteBatch => {
-    const transaction = db.transaction(STORE_NAME, "readwrite");
+    const transaction = db.transaction(READING_STATE_STORE, "readwrite");
     const begun: WriteBatch = {
       transaction,
       // Every change of a refused transaction fails with the refusal, not the abort it caused.
@@ -122,7 +119,7 @@ export function indexedDbPersistence(): Persistence {
   };
 
   const placeAll = (into: WriteBatch, changes: readonly StoreChange[]): void => {
-    const store = into.transaction.objectStore(STORE_NAME);
+    const store = into.transaction.objectStore(READING_STATE_STORE);
     for (const [key, value] of changes) {
       if (value === undefined) store.delete(key);
       else store.put(value, key);
@@ -161,7 +158,9 @@ export function indexedDbPersistence(): Persistence {
   return {
     loadAll: async () => {
       const db = await database.open();
-      const prefs = db.transaction(STORE_NAME, "readonly").objectStore(STORE_NAME);
+      const prefs = db
+        .transaction(READING_STATE_STORE, "readonly")
+        .objectStore(READING_STATE_STORE);
       // Both read in one transaction: the same state of the disk.
       const [keys, values] = await Promise.all([
         result(prefs.getAllKeys()),
