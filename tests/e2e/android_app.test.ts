@@ -4,7 +4,7 @@ import { spawnSync } from "node:child_process";
 import type { Server } from "node:http";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, type TestContext } from "vitest";
 import { root, serveFolder } from "../../scripts/lib.mjs";
 import { DOUBLE_TAP_MS } from "../../src/platform/appearing_guard";
 import { Routes } from "../../src/routes";
@@ -23,6 +23,7 @@ import {
   pressBack,
 } from "./support/android_shell";
 import { browserForThisFile, newPhoneContext, readStore, settled } from "./support/browser";
+import { findMisfits, NO_MISFITS } from "./support/misfits";
 
 const OUT_DIR = "dist-e2e-android";
 let server: Server;
@@ -57,7 +58,8 @@ let page: Page;
 let menu: MenuScreen;
 let errors: string[];
 
-beforeEach(async (context) => {
+/** Starts the Android app on a fresh phone whose system font size is `fontScale`, past its splash. */
+async function startApp(context: TestContext, fontScale: number) {
   const phone = await newPhoneContext(browser());
   context.onTestFinished(() => phone.close());
   page = await phone.newPage();
@@ -67,7 +69,7 @@ beforeEach(async (context) => {
     if (message.type() === "error") errors.push(message.text());
   });
   await ReaderScreen.install(page);
-  await installAndroidShell(page, new URL(appUrl).origin);
+  await installAndroidShell(page, new URL(appUrl).origin, { fontScale });
   menu = new MenuScreen(page);
   await page.clock.install();
   await page.goto(appUrl);
@@ -75,7 +77,7 @@ beforeEach(async (context) => {
   await page.clock.fastForward(3000);
   await menu.tiles.first().waitFor();
   await settled(page);
-});
+}
 
 const callsTo = async (pluginId: string, methodName: string) =>
   (await nativeCalls(page))
@@ -88,6 +90,8 @@ const back = async () => {
 };
 
 describe("the Android app", () => {
+  beforeEach((context) => startApp(context, 1));
+
   it("runs Capacitor's bridge under the content security policy, as a native platform", async () => {
     expect(
       await page.evaluate(() =>
@@ -190,5 +194,32 @@ describe("the Android app", () => {
     expect(atContents.colours.length).toBeGreaterThan(atMenu.colours.length);
     expect(atContents.colours.at(-1)).toBe("#000000");
     expect(atContents.styles.at(-1)).toBe("DARK");
+  });
+});
+
+describe("the Android app with the system's font size at 200 %", () => {
+  beforeEach((context) => startApp(context, 2));
+
+  it("takes it as its text size, with WebView's text zoom off: the texts grow, the home menu fits", async () => {
+    expect(await callsTo("TextZoom", "set")).toEqual([{ value: 1 }]);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+      "32px",
+    );
+    const fontSize = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize));
+    const width = page.viewportSize()?.width ?? 0;
+    expect(await findMisfits(page), "the home menu").toEqual(NO_MISFITS);
+    expect(await fontSize(".menu-top-bar .top-bar-title")).toBeGreaterThanOrEqual(
+      1.5 * 0.08 * width,
+    );
+
+    await menu.tiles.nth(2).tap();
+    await page.locator(".contents-list .contents-chapter").first().waitFor();
+    // Whether the contents screen fits at this text size is the screen-fit test's to check.
+    expect(await fontSize(".contents-chapter-title")).toBeGreaterThanOrEqual(1.5 * 0.06 * width);
+    expect(errors).toEqual([]);
   });
 });

@@ -8,189 +8,69 @@ import {
   newPhoneContext,
   PHONE_PIXEL_RATIO,
   seedStore,
+  setDefaultTextSize,
   settled,
 } from "./support/browser";
+import { findMisfits, NO_MISFITS } from "./support/misfits";
 
 /**
- * The smallest phone the app is made for, a browser tab on the test phone held sideways, and the
- * test phone zoomed to 200 % (its screen in half as many CSS pixels each way).
+ * The smallest phone the app is made for, a browser tab on the test phone held sideways, the
+ * test phone zoomed to 200 % (its screen in half as many CSS pixels each way), and the test phone
+ * with its text size at 200 % (a browser's default text size of 32 px, which is also what the
+ * Android app makes of the system's largest font size).
  */
 const SIZES = [
-  { width: 320, height: 568, scale: 2 },
-  { width: 915, height: 412, scale: PHONE_PIXEL_RATIO },
-  { width: 206, height: 457, scale: 2 * PHONE_PIXEL_RATIO },
+  { width: 320, height: 568, scale: 2, textSize: 16 },
+  { width: 915, height: 412, scale: PHONE_PIXEL_RATIO, textSize: 16 },
+  { width: 206, height: 457, scale: 2 * PHONE_PIXEL_RATIO, textSize: 16 },
+  { width: 412, height: 915, scale: PHONE_PIXEL_RATIO, textSize: 32 },
 ];
-
-/** What the screen shows that does not fit, and the controls with too small a tap area. */
-interface Misfits {
-  readonly cutTexts: string[];
-  readonly smallControls: string[];
-  readonly scrollingDialogs: number;
-}
-
-/**
- * Looks at the topmost page and dialog. A text is cut when its box reaches past the screen or
- * past a box that clips it (a scroll area only sideways, since scrolling cuts rows by design).
- * Nastaliq's box is far taller than its letters, so an Urdu line counts as cut only when its
- * middle half is. A control must take taps over a whole 48 × 48 px square.
- */
-function findMisfits(page: Page): Promise<Misfits> {
-  return page.evaluate(() => {
-    const width = innerWidth;
-    const height = innerHeight;
-    const layers = [...document.querySelectorAll<HTMLElement>(".screen-layer, .dialog-layer")];
-    const top = layers.filter((l) => !l.inert && getComputedStyle(l).visibility !== "hidden");
-    const cutTexts: string[] = [];
-    const clipOf = (el: Element) => {
-      const box = el.getBoundingClientRect();
-      const style = getComputedStyle(el);
-      const scrolls = ["auto", "scroll"].includes(style.overflowY);
-      return {
-        x: style.overflowX !== "visible" || scrolls,
-        y: style.overflowY !== "visible" && !scrolls,
-        box,
-      };
-    };
-    for (const layer of top) {
-      const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent?.trim() ?? "";
-        const parent = node.parentElement;
-        if (!text || !parent || parent.closest("[inert]")) continue;
-        if (getComputedStyle(parent).visibility === "hidden") continue;
-        const urdu = getComputedStyle(parent).fontFamily.includes("URDUFONT");
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        const clips = [];
-        for (let el: Element | null = parent; el && el !== layer; el = el.parentElement) {
-          clips.push(clipOf(el));
-        }
-        // Rows scrolled out of their list are not on screen: only rows in view count.
-        const scroller = parent.closest<HTMLElement>(
-          ".contents-list, .bookmark-list, .menu-drawer-entries, .menu-tiles",
-        );
-        const view = scroller?.getBoundingClientRect();
-        for (const r of range.getClientRects()) {
-          if (r.width === 0) continue;
-          const inset = urdu ? r.height / 4 : 0;
-          const rect = {
-            left: r.left,
-            right: r.right,
-            top: r.top + inset,
-            bottom: r.bottom - inset,
-          };
-          if (view && (rect.bottom <= view.top || rect.top >= view.bottom)) continue;
-          if (view && (rect.top < view.top - 0.5 || rect.bottom > view.bottom + 0.5)) continue;
-          const cut =
-            rect.left < -0.5 ||
-            rect.right > width + 0.5 ||
-            rect.top < -0.5 ||
-            rect.bottom > height + 0.5 ||
-            clips.some(
-              ({ x, y, box }) =>
-                (x && (rect.left < box.left - 0.5 || rect.right > box.right + 0.5)) ||
-                (y && (rect.top < box.top - 0.5 || rect.bottom > box.bottom + 0.5)),
-            );
-          if (cut) {
-            cutTexts.push(text);
-            break;
-          }
-        }
-      }
-    }
-
-    // Tap areas: sample every 2 px around each control; a 48 px square holds 23 × 23 samples at
-    // least, wherever it lies on the grid.
-    const smallControls: string[] = [];
-    const step = 2;
-    const need = 46 / step;
-    for (const layer of top) {
-      for (const control of layer.querySelectorAll<HTMLElement>("button, a[href]")) {
-        if (control.closest("[inert]") || control.classList.contains("dialog-barrier")) continue;
-        if (getComputedStyle(control).pointerEvents === "none") continue;
-        const box = control.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) continue;
-        const scroller = control.parentElement?.closest<HTMLElement>(
-          ".contents-list, .bookmark-list, .menu-drawer-entries, .menu-tiles",
-        );
-        // A row at a list's edge is scrolled further in before it is tapped: only rows well
-        // inside the list count (a bar beside the list may reach over its edge with its own area).
-        const view = scroller?.getBoundingClientRect();
-        if (view && (box.top < view.top + 24 || box.bottom > view.bottom - 24)) continue;
-        const x0 = box.left - 48;
-        const y0 = box.top - 48;
-        const cols = Math.ceil((box.width + 96) / step);
-        const rows = Math.ceil((box.height + 96) / step);
-        // Run lengths of hits downwards, then the widest run of columns that all reach `need`.
-        const down = new Array<number>(cols).fill(0);
-        let found = false;
-        for (let j = 0; j < rows && !found; j++) {
-          let across = 0;
-          for (let i = 0; i < cols; i++) {
-            const hit = document.elementFromPoint(x0 + i * step, y0 + j * step);
-            down[i] = hit && control.contains(hit) ? (down[i] ?? 0) + 1 : 0;
-            across = (down[i] ?? 0) >= need ? across + 1 : 0;
-            if (across >= need) found = true;
-          }
-        }
-        if (!found) {
-          smallControls.push(
-            control.getAttribute("aria-label") ?? control.textContent?.trim() ?? control.className,
-          );
-        }
-      }
-    }
-
-    const scrollingDialogs = [...document.querySelectorAll(".dialog-box")].filter(
-      (box) => box.scrollHeight > box.clientHeight + 1 || box.scrollWidth > box.clientWidth + 1,
-    ).length;
-    return { cutTexts, smallControls, scrollingDialogs };
-  });
-}
-
-const NO_MISFITS: Misfits = { cutTexts: [], smallControls: [], scrollingDialogs: 0 };
 
 const browser = browserForThisFile();
 
-describe.each(SIZES)("at $width × $height, pixel ratio $scale", ({ scale, ...viewport }) => {
-  async function phone(): Promise<Page> {
-    const context = await newPhoneContext(browser(), { viewport, deviceScaleFactor: scale });
-    const page = await context.newPage();
-    await seedStore(page, {
-      lastread_type: "1",
-      lastread_1: "37",
-      "bookmark|37": '"05-03-2024 21:07"',
-      "bookmark|12": '"11-04-2024 06:30"',
-    });
-    return page;
-  }
-
-  const cases: Array<[string, (page: Page) => Promise<void>]> = [
-    ["the home menu", async (page) => void (await new MenuScreen(page).open())],
-    ["the drawer", (page) => new MenuScreen(page).openWithDrawer()],
-    ["the about dialog", (page) => new MenuScreen(page).openWithAboutDialog()],
-    ["the contents screen", (page) => new ContentsScreen(page).open(1, 49)],
-    ["the bookmark list", (page) => new BookmarksScreen(page).open()],
-    [
-      "the delete dialog",
-      async (page) => {
-        const bookmarks = new BookmarksScreen(page);
-        await bookmarks.open();
-        await bookmarks.askToDelete(37);
-      },
-    ],
-  ];
-
-  it.each(cases)("%s fits, its texts whole and each control easy to tap", async (name, show) => {
-    const page = await phone();
-    try {
-      await show(page);
-      await settled(page);
-      await page.evaluate(() => document.fonts.ready);
-      await page.waitForTimeout(300); // the drawer's slide
-      expect(await findMisfits(page), name).toEqual(NO_MISFITS);
-    } finally {
-      await page.context().close();
+describe.each(SIZES)(
+  "at $width × $height, pixel ratio $scale, text $textSize px",
+  ({ scale, textSize, ...viewport }) => {
+    async function phone(): Promise<Page> {
+      const context = await newPhoneContext(browser(), { viewport, deviceScaleFactor: scale });
+      const page = await context.newPage();
+      await setDefaultTextSize(page, textSize);
+      await seedStore(page, {
+        lastread_type: "1",
+        lastread_1: "37",
+        "bookmark|37": '"05-03-2024 21:07"',
+        "bookmark|12": '"11-04-2024 06:30"',
+      });
+      return page;
     }
-  });
-});
+
+    const cases: Array<[string, (page: Page) => Promise<void>]> = [
+      ["the home menu", async (page) => void (await new MenuScreen(page).open())],
+      ["the drawer", (page) => new MenuScreen(page).openWithDrawer()],
+      ["the about dialog", (page) => new MenuScreen(page).openWithAboutDialog()],
+      ["the contents screen", (page) => new ContentsScreen(page).open(1, 49)],
+      ["the bookmark list", (page) => new BookmarksScreen(page).open()],
+      [
+        "the delete dialog",
+        async (page) => {
+          const bookmarks = new BookmarksScreen(page);
+          await bookmarks.open();
+          await bookmarks.askToDelete(37);
+        },
+      ],
+    ];
+
+    it.each(cases)("%s fits, its texts whole and each control easy to tap", async (name, show) => {
+      const page = await phone();
+      try {
+        await show(page);
+        await settled(page);
+        await page.evaluate(() => document.fonts.ready);
+        await page.waitForTimeout(300); // the drawer's slide
+        expect(await findMisfits(page), name).toEqual(NO_MISFITS);
+      } finally {
+        await page.context().close();
+      }
+    });
+  },
+);

@@ -9,6 +9,7 @@ import {
   PHONE_PIXEL_RATIO,
   PHONE_VIEWPORT,
   seedStore,
+  setDefaultTextSize,
   settled,
 } from "./support/browser";
 
@@ -18,8 +19,10 @@ import {
  * half as many CSS pixels, each twice as large). Sizes are compared in device pixels, what the
  * eye sees.
  */
-const DEFAULT = { ...PHONE_VIEWPORT, scale: PHONE_PIXEL_RATIO };
-const ZOOMED = { width: 206, height: 457, scale: 2 * PHONE_PIXEL_RATIO };
+const DEFAULT = { ...PHONE_VIEWPORT, scale: PHONE_PIXEL_RATIO, textSize: 16 };
+const ZOOMED = { width: 206, height: 457, scale: 2 * PHONE_PIXEL_RATIO, textSize: 16 };
+/** The browser's text size at 200 %, as the Android app also sets it for the system's. */
+const LARGE_TEXT = { ...DEFAULT, textSize: 32 };
 
 type Fraction = { w: number } | { h: number } | { px: number };
 
@@ -82,9 +85,10 @@ const SCREENS: Screen[] = [
 const browser = browserForThisFile();
 
 async function phone(size: typeof DEFAULT): Promise<Page> {
-  const { scale, ...viewport } = size;
+  const { scale, textSize, ...viewport } = size;
   const context = await newPhoneContext(browser(), { viewport, deviceScaleFactor: scale });
   const page = await context.newPage();
+  await setDefaultTextSize(page, textSize);
   await seedStore(page, {
     lastread_type: "2",
     lastread_2: "37",
@@ -128,13 +132,14 @@ async function sizesAt(
   }
 }
 
-describe("text grows with the browser's zoom", () => {
+describe("text grows with the browser's zoom and text size", () => {
   it.each(SCREENS)(
-    "$name: its own sizes by default, at least 1.5 times them zoomed to 200 per cent",
+    "$name: its own sizes by default, at least 1.5 times them zoomed or with text at 200 per cent",
     async ({ show, parts }) => {
       const selectors = Object.keys(parts);
       const normal = await sizesAt(DEFAULT, show, selectors);
       const zoomed = await sizesAt(ZOOMED, show, selectors);
+      const large = await sizesAt(LARGE_TEXT, show, selectors);
       for (const [selector, fraction] of Object.entries(parts)) {
         const expectedCss =
           "w" in fraction
@@ -145,14 +150,15 @@ describe("text grows with the browser's zoom", () => {
         const expected = expectedCss * DEFAULT.scale;
         expect(normal[selector], selector).toBeCloseTo(expected, 1);
         expect(zoomed[selector], selector).toBeGreaterThanOrEqual(1.5 * expected);
+        expect(large[selector], selector).toBeGreaterThanOrEqual(1.5 * expected);
       }
     },
   );
 });
 
 describe("a chapter's number", () => {
-  it.each([DEFAULT, ZOOMED, { width: 320, height: 568, scale: 2 }])(
-    "stays inside its circle with three digits at $width × $height, pixel ratio $scale",
+  it.each([DEFAULT, ZOOMED, LARGE_TEXT, { width: 320, height: 568, scale: 2, textSize: 16 }])(
+    "stays inside its circle with three digits at $width × $height, pixel ratio $scale, text $textSize px",
     async (size) => {
       const page = await phone(size);
       try {

@@ -63,6 +63,7 @@ function fakePlugins() {
         throw new Error("the activity is gone");
       },
     },
+    textZoom: { getPreferred: async () => ({ value: 1 }), set: async () => {} },
   } as unknown as NativePlugins;
   const pressBack = () =>
     act(() => {

@@ -3,6 +3,7 @@ import { AppLauncher } from "@capacitor/app-launcher";
 import { Share } from "@capacitor/share";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { StatusBar } from "@capacitor/status-bar";
+import { TextZoom } from "@capacitor/text-zoom";
 import { KeepAwake } from "@capacitor-community/keep-awake";
 import { browserAssetBundle } from "../browser/asset_bundle";
 import { browserDocumentsDirectory } from "../browser/documents";
@@ -12,6 +13,7 @@ import type { AppServices } from "../contracts";
 import { nativeShareSheet } from "./native_share";
 import { nativeShell } from "./native_shell";
 import { nativeStatusBar } from "./native_status_bar";
+import { followSystemTextSize } from "./native_text_size";
 import { nativeUrlLauncher } from "./native_url_launcher";
 import { nativeWakeLock } from "./native_wake_lock";
 
@@ -23,6 +25,7 @@ export interface NativePlugins {
   readonly statusBar: Parameters<typeof nativeStatusBar>[0];
   readonly launcher: Parameters<typeof nativeUrlLauncher>[0];
   readonly keepAwake: Parameters<typeof nativeWakeLock>[0];
+  readonly textZoom: Parameters<typeof followSystemTextSize>[0];
 }
 
 const capacitorPlugins: NativePlugins = {
@@ -32,14 +35,17 @@ const capacitorPlugins: NativePlugins = {
   statusBar: StatusBar,
   launcher: AppLauncher,
   keepAwake: KeepAwake,
+  textZoom: TextZoom,
 };
 
 /**
  * The services of the app inside its Android shell. The store, the assets and the documents
  * directory are the WebView's own, as in a browser (IndexedDB and the origin's files live in the
- * app's data); the rest goes through Capacitor's plugins.
+ * app's data); the rest goes through Capacitor's plugins. Made once, as the app starts, which is
+ * also when the system's font size becomes the page's text size (under the splash).
  */
 export function nativeServices(plugins: NativePlugins = capacitorPlugins): AppServices {
+  void followSystemTextSize(plugins.textZoom);
   return {
     store: readingStateStore(),
     assets: browserAssetBundle(),

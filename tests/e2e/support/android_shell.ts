@@ -23,6 +23,7 @@ const PLUGIN_SOURCES = [
   "@capacitor/splash-screen",
   "@capacitor/status-bar",
   "@capacitor-community/keep-awake",
+  "@capacitor/text-zoom",
 ].map((name) => join(root, "node_modules", name, "android/src/main/java"));
 const CAPACITOR_ANDROID = join(root, "node_modules/@capacitor/android/capacitor/src/main");
 
@@ -113,9 +114,10 @@ declare global {
 /**
  * The Java side of the bridge (`androidBridge`), answering as the plugins' Android code does:
  * listeners stay registered and hear the back button, Share presents one sheet at a time,
- * the launcher opens what it is given, the rest resolves empty.
+ * the launcher opens what it is given, the system's font size is `fontScale`, the rest resolves
+ * empty.
  */
-function fakeJavaSide(): void {
+function fakeJavaSide(fontScale: number): void {
   type Message = NativeCall & { callbackId: string };
   const calls: NativeCall[] = [];
   const listeners: Message[] = [];
@@ -179,6 +181,8 @@ function fakeJavaSide(): void {
       return resolve(call, { completed: true });
     if (pluginId === "KeepAwake" && methodName === "isSupported")
       return resolve(call, { isSupported: true });
+    if (pluginId === "TextZoom" && methodName === "getPreferred")
+      return resolve(call, { value: fontScale });
     resolve(call);
   }
 
@@ -200,9 +204,16 @@ function fakeJavaSide(): void {
   };
 }
 
-/** Makes `page` the Android app: the fake Java side first, then the bridge inside index.html. */
-export async function installAndroidShell(page: Page, serverUrl: string): Promise<void> {
-  await page.addInitScript(fakeJavaSide);
+/**
+ * Makes `page` the Android app: the fake Java side first, then the bridge inside index.html.
+ * `fontScale` is the system's font size (Android's `Configuration.fontScale`).
+ */
+export async function installAndroidShell(
+  page: Page,
+  serverUrl: string,
+  { fontScale = 1 } = {},
+): Promise<void> {
+  await page.addInitScript(fakeJavaSide, fontScale);
   const script = `<script type="text/javascript">${injectedScript(serverUrl)}</script>`;
   await page.route(/\/(index\.html)?(\?.*)?$/, async (route) => {
     const response = await route.fetch();

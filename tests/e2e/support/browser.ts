@@ -10,6 +10,7 @@ export {
   newPhoneContext,
   PHONE_PIXEL_RATIO,
   PHONE_VIEWPORT,
+  setDefaultTextSize,
 } from "./phone";
 export { launchKillableBrowser } from "./profile";
 export { readStore, writeStore } from "./store";

@@ -1,6 +1,6 @@
 // The phone that browser tests and benchmarks drive: Debian's Chromium, a 412 × 915 touch screen
 // at pixel ratio 2.625 (1082 × 2402 device pixels), as on a common Android phone.
-import type { Browser, BrowserContext } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 
 export { chromiumPath, launchChromium as launchBrowser } from "../../../tools/chromium";
 
@@ -30,4 +30,13 @@ export function newPhoneContext(
     hasTouch: true,
     serviceWorkers: options.serviceWorkers ?? "block",
   });
+}
+
+/**
+ * The browser's default text size in CSS px (16 unless its user chose larger text), for `page`
+ * and every document it loads next. A user who reads large text sets 32 for 200 %.
+ */
+export async function setDefaultTextSize(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: px } });
 }
