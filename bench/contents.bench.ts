@@ -1,7 +1,8 @@
-// Contents screen timings in Chromium at the phone viewport: push to drawn list for books 0, 1
-// and 2, and the favourites-view switch of book 2. Beside each opening, its floor: the same
-// screen's markup, as the app drew it, put into a fresh page at once, first and again, and the
-// app's time over it. Prints medians; asserts nothing.
+// Contents screen timings in Chromium at the phone viewport: from the push to the first screenful
+// of rows painted, and to every row drawn, for books 0, 1 and 2, and the favourites-view switch
+// of book 2. Beside each opening, its floor: the same screen's markup, as the app drew it, put
+// into a fresh page at once, first and again, and the app's time over it (first screenful
+// painted). Prints medians; asserts nothing.
 import { launchBenchBrowser, median, freshPage as openPage, THROTTLES } from "./support";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -12,8 +13,12 @@ const BOOKS = [
 ];
 const FAVOURITES = [1, 5, 20, 40, 60, 90, 120, 146];
 
-/** Milliseconds until the rows are in the page (load and render) and until they are painted. */
+/**
+ * Milliseconds until the first screenful of rows is painted, until every row is in the page (load
+ * and render), and until every row is painted.
+ */
 interface Timing {
+  firstScreen: number;
   inPage: number;
   drawn: number;
 }
@@ -30,7 +35,7 @@ declare const contentsBench: Bench;
 
 const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
 const summary = (runs: Timing[]) =>
-  `${ms(median(runs.map((t) => t.drawn)))} (rows in page after ${ms(median(runs.map((t) => t.inPage)))})`;
+  `${ms(median(runs.map((t) => t.firstScreen)))} (every row drawn ${ms(median(runs.map((t) => t.drawn)))})`;
 
 const freshPage = (throttle: number) =>
   openPage(browser, "tests/e2e/harness/contents_bench.html", throttle);
@@ -52,7 +57,7 @@ async function floorOf(throttle: number, book: number, rows: number) {
     }
     await floorPage.context().close();
     const [first, ...warm] = times;
-    return { first: first?.drawn ?? 0, warm: median(warm.map((t) => t.drawn)) };
+    return { first: first?.firstScreen ?? 0, warm: median(warm.map((t) => t.firstScreen)) };
   } finally {
     if (!page.isClosed()) await page.context().close();
   }
@@ -80,13 +85,13 @@ try {
         }
         const [first, ...warm] = times;
         console.log(
-          `    push to drawn list, book ${book} (${String(rows).padStart(3)} rows): ${summary(warm)}   first ${ms(first?.drawn ?? 0)}`,
+          `    push to first screenful, book ${book} (${String(rows).padStart(3)} rows): ${summary(warm)}   first ${ms(first?.firstScreen ?? 0)}`,
         );
         if (!layOutAll) {
           const floor = await floorOf(throttle, book, rows);
-          const again = median(warm.map((t) => t.drawn)) / floor.warm;
+          const again = median(warm.map((t) => t.firstScreen)) / floor.warm;
           console.log(
-            `      floor, rows put in at once:   ${ms(floor.warm)}   first ${ms(floor.first)}   app/floor ${again.toFixed(2)}, first ${((first?.drawn ?? 0) / floor.first).toFixed(2)}`,
+            `      floor, rows put in at once:   ${ms(floor.warm)}   first ${ms(floor.first)}   app/floor ${again.toFixed(2)}, first ${((first?.firstScreen ?? 0) / floor.first).toFixed(2)}`,
           );
         }
       }

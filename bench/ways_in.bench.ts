@@ -50,8 +50,8 @@ const WAYS: WayIn[] = [
   contentsRow("book 0, last row", 0, 350),
   contentsRow("book 2, last row", 2, 77),
   contentsRow("book 4, a middle row", 4, 52),
-  // The tabs run right to left: section 3 is the first.
-  contentsRow("book 1, section 3, a row", 1, 214, [".contents-tabs > .contents-tab:first-child"]),
+  // The tabs come in reading order, drawn from the right: section 3 is the last.
+  contentsRow("book 1, section 3, a row", 1, 214, [".contents-tabs > .contents-tab:last-child"]),
   {
     name: "home menu's resume bar",
     book: 0,

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect } from "react";
+import { afterNextPaint } from "./after_next_paint";
 
 /**
  * Keyboard and screen-reader focus of one page or dialog layer. When the layer first comes to the
@@ -21,12 +22,16 @@ export function useLayerFocus(layer: RefObject<HTMLElement | null>, topmost: boo
   useEffect(() => {
     const element = layer.current;
     if (!element || !topmost) return;
-    const previous = lastFocused.get(element);
-    if (previous?.isConnected && element.contains(previous) && !previous.closest("[inert]")) {
-      previous.focus({ preventScroll: true });
-      if (document.activeElement === previous) return;
-    }
-    focusStart(element);
+    // Once the layer is on screen: focus lays a layer out, and a new screen's content (a book's
+    // rows) comes in just after its first drawing, so focusing sooner would lay it out twice.
+    return afterNextPaint(() => {
+      const previous = lastFocused.get(element);
+      if (previous?.isConnected && element.contains(previous) && !previous.closest("[inert]")) {
+        previous.focus({ preventScroll: true });
+        if (document.activeElement === previous) return;
+      }
+      focusStart(element);
+    });
   }, [layer, topmost]);
 }
 

@@ -153,6 +153,13 @@ export function settleDrawn(): Promise<void> {
   return act(settle);
 }
 
+/** `settleDrawn` past the next frame, with what waits for its painting done as well. */
+export function settlePainted(): Promise<void> {
+  return act(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
 // jsdom has no ResizeObserver, and lays nothing out: one that stays quiet does.
 class QuietResizeObserver {
   observe(): void {}

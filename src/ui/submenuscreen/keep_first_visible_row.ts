@@ -1,4 +1,5 @@
 import { type RefObject, useEffect } from "react";
+import { whenIdle } from "../../platform/after_next_paint";
 
 /** The list's first visible row, and how much of it lies above the list's top (0 to 1). */
 interface Anchor {
@@ -21,7 +22,8 @@ function firstVisibleRow(list: HTMLElement): Anchor | undefined {
  * Keeps the list's first visible row at its top when the list changes size, as when the phone
  * turns: the rows' heights follow the column's width, so a kept scroll offset would land on
  * another row. The row is remembered whenever the list scrolls or its rows change, and put back
- * after each resize.
+ * after each resize. New rows are looked at only once the browser is idle: measuring them sooner
+ * would lay them out ahead of the frame that shows them, and again after it.
  */
 export function useKeepFirstVisibleRow(listRef: RefObject<HTMLElement | null>): void {
   useEffect(() => {
@@ -39,9 +41,17 @@ export function useKeepFirstVisibleRow(listRef: RefObject<HTMLElement | null>): 
       const wanted = list.getBoundingClientRect().top - anchor.hiddenShare * box.height;
       list.scrollTop += box.top - wanted;
     };
-    remember();
+    // Once the browser is idle, the new rows are laid out and reading their places is free.
+    let cancelIdle: (() => void) | undefined;
+    const rememberOnceDrawn = () => {
+      cancelIdle ??= whenIdle(() => {
+        cancelIdle = undefined;
+        remember();
+      });
+    };
+    rememberOnceDrawn();
     list.addEventListener("scroll", remember, { passive: true });
-    const rows = new MutationObserver(remember);
+    const rows = new MutationObserver(rememberOnceDrawn);
     rows.observe(list, { childList: true });
     const resizes = new ResizeObserver(restore);
     resizes.observe(list);
@@ -49,6 +59,7 @@ export function useKeepFirstVisibleRow(listRef: RefObject<HTMLElement | null>): 
       list.removeEventListener("scroll", remember);
       rows.disconnect();
       resizes.disconnect();
+      cancelIdle?.();
     };
   }, [listRef]);
 }

@@ -12,10 +12,12 @@ import {
   StandInScreen,
   settle,
   settleDrawn,
+  settlePainted,
   standInArgs,
 } from "../../platform/testing";
 import { SharedPref } from "../../services/SharedPref";
 import { Constants } from "../../utils/Constants";
+import { FIRST_ROWS } from "./rows_in_two_steps";
 import { ContentsTexts } from "./submenuscreen_texts";
 import { SubMenuScreen } from "./submenuscreen_view";
 
@@ -47,6 +49,7 @@ async function openContents(args: RouteArgs | undefined, pairs: Record<string, s
     void navigator.pushNamed("/SubMenuScreen", args);
     await settle();
   });
+  await settlePainted();
   return { navigator, persistence };
 }
 
@@ -79,6 +82,22 @@ describe("SubMenuScreen", () => {
     expect([1, 19, 146].map(numberOf)).toEqual(["١", "١٨", "١٤٠"]);
   });
 
+  it("draws a long list's first screenful with its first frame and every row just after", async () => {
+    const services = inMemoryServices();
+    const navigator = renderRoutes(
+      { "/MenuScreen": () => <p>home menu</p>, "/SubMenuScreen": () => <SubMenuScreen /> },
+      "/MenuScreen",
+      services,
+    );
+    await act(async () => {
+      void navigator.pushNamed("/SubMenuScreen", { flg: 2 });
+      await settle();
+    });
+    expect(rowElements()).toHaveLength(FIRST_ROWS);
+    await settlePainted();
+    expect(rowElements()).toHaveLength(147);
+  });
+
   it("numbers book 2's favourites 1, 2, 3 by position and shows the checked icon", async () => {
     await openContents(
       { flg: 2 },
@@ -97,6 +116,7 @@ describe("SubMenuScreen", () => {
 
     fireEvent.click(document.querySelector(".contents-check") as Element);
     await settleDrawn();
+    await settlePainted();
     expect(rowElements()).toHaveLength(147);
   });
 
@@ -151,6 +171,7 @@ describe("SubMenuScreen", () => {
     fireEvent.click(screen.getByText("شام کےاذکار"));
     expect(scroller.scrollTop).toBe(0);
     await settleDrawn();
+    await settlePainted();
     expect(rowElements()).toHaveLength(45);
     expect(numbers().slice(0, 2)).toEqual(["١", "٢"]);
     expect(rowAt(0).textContent).toContain(Constants.title_mominKaHatyar[49]);

@@ -18,6 +18,7 @@ import { RouteArg } from "../../routes";
 import { Constants } from "../../utils/Constants";
 import { BookTopBar } from "../common/top_bar";
 import { useKeepFirstVisibleRow } from "./keep_first_visible_row";
+import { useRowsInTwoSteps } from "./rows_in_two_steps";
 import { ContentsTexts } from "./submenuscreen_texts";
 import { SubMenuScreenViewModel } from "./submenuscreen_view_model";
 
@@ -93,6 +94,7 @@ export function ScreenBody({
 }: ScreenProps & { controller: RefObject<HTMLDivElement | null> }) {
   const { assets } = useServices();
   useKeepFirstVisibleRow(controller);
+  const rowsDrawn = useRowsInTwoSteps(viewModel.list_index);
   const bookIndex = book.index;
   // Row taps reach the latest screen context without redrawing every row.
   const latest = useRef({ viewModel, context, bookIndex });
@@ -155,7 +157,7 @@ export function ScreenBody({
           </div>
         )}
         <div className="contents-list" lang="ur" ref={controller}>
-          {viewModel.list_index.map((position, row) => {
+          {viewModel.list_index.slice(0, rowsDrawn).map((position, row) => {
             const title = viewModel.listArabic[row] ?? "";
             if (isDayHeader(title)) return <DayHeaderRow key={position} title={title} />;
             const favourite = viewModel.favoriteListFlg[row] === "1";

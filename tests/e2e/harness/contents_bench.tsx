@@ -20,9 +20,9 @@ const topLayer = () => [...document.querySelectorAll<HTMLElement>(".screen-layer
 const nextPaint = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-/** Resolves as soon as the list holds `count` rows. */
+/** Resolves as soon as the list holds `count` rows or more. */
 function rowsDrawn(count: number): Promise<void> {
-  const done = () => document.querySelectorAll(".contents-list > *").length === count;
+  const done = () => document.querySelectorAll(".contents-list > *").length >= count;
   if (done()) return Promise.resolve();
   return new Promise((resolve) => {
     const observer = new MutationObserver(() => {
@@ -34,14 +34,26 @@ function rowsDrawn(count: number): Promise<void> {
   });
 }
 
-/** Milliseconds until the rows are in the page (load and render) and until they are painted. */
-async function timed(action: () => void, rows: number): Promise<{ inPage: number; drawn: number }> {
+/** Rows that fill the list of the benchmark's phone (412 × 915) and a little more. */
+const SCREENFUL = 16;
+
+/**
+ * Milliseconds from `action` until the list's first screenful of rows is painted, until all its
+ * `rows` are in the page, and until those are painted.
+ */
+async function timed(
+  action: () => void,
+  rows: number,
+): Promise<{ firstScreen: number; inPage: number; drawn: number }> {
   const start = performance.now();
+  const allIn = rowsDrawn(rows).then(() => performance.now() - start);
   action();
-  await rowsDrawn(rows);
-  const inPage = performance.now() - start;
+  await rowsDrawn(Math.min(rows, SCREENFUL));
   await nextPaint();
-  return { inPage, drawn: performance.now() - start };
+  const firstScreen = performance.now() - start;
+  const inPage = await allIn;
+  await nextPaint();
+  return { firstScreen, inPage, drawn: performance.now() - start };
 }
 
 Object.assign(window, {
@@ -68,7 +80,7 @@ Object.assign(window, {
      * into the page in one go, above the screens there, to its `rows` rows painted; then taken out
      * again.
      */
-    async floor(html: string, rows: number): Promise<{ inPage: number; drawn: number }> {
+    async floor(html: string, rows: number) {
       const host = topLayer()?.parentElement;
       if (!host) throw new Error("No screen layer to put the rows beside");
       const timing = await timed(() => host.insertAdjacentHTML("beforeend", html), rows);

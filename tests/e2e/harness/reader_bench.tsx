@@ -19,9 +19,18 @@ const { navigator, services } = mountScreens({
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
+/** Resolves once `selector` finds an element; fails when none comes within 10 s. */
+async function shown(selector: string): Promise<void> {
+  const until = performance.now() + 10_000;
+  while (!document.querySelector(selector)) {
+    if (performance.now() > until) throw new Error(`Nothing shows ${selector}`);
+    await nextFrame();
+  }
+}
+
 /** Taps the element `selector` finds, once there is one. */
 async function tap(selector: string): Promise<void> {
-  while (!document.querySelector(selector)) await nextFrame();
+  await shown(selector);
   document.querySelector<HTMLElement>(selector)?.click();
 }
 
@@ -79,7 +88,7 @@ Object.assign(window, {
       void navigator.pushNamed(route, args);
       const last = taps.at(-1) ?? "";
       for (const selector of taps.slice(0, -1)) await tap(selector);
-      while (!document.querySelector(last)) await nextFrame();
+      await shown(last);
       await new Promise((resolve) => setTimeout(resolve, CHOOSING_MS));
       const start = performance.mark("bench-start").startTime;
       await tap(last);
