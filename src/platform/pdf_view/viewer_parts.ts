@@ -7,6 +7,22 @@ import {
 } from "pdfjs-dist/web/pdf_viewer.mjs";
 import { LINK_OPTIONS, VIEWER_OPTIONS } from "./viewer_options";
 
+/**
+ * pdf.js's translator of its own labels, doing nothing. Its labels name each page a region "Page
+ * N" for screen readers, which the reader hides (they get the shown page's text instead); making
+ * them would cost every opening tens of milliseconds of message formatting.
+ */
+const UNTRANSLATED = {
+  getLanguage: () => "en-us",
+  getDirection: () => "ltr",
+  get: async (_ids: unknown, _args?: unknown, fallback?: string) => fallback ?? "",
+  translate: async () => {},
+  translateOnce: async () => {},
+  destroy: async () => {},
+  pause: () => {},
+  resume: () => {},
+};
+
 export interface ViewerParts {
   readonly eventBus: EventBus;
   readonly linkService: PDFLinkService;
@@ -26,6 +42,8 @@ export function createViewerParts(container: HTMLDivElement, signal: AbortSignal
     eventBus,
     linkService,
     ...VIEWER_OPTIONS,
+    // pdf.js types its translator as its own class; the viewer calls only these methods.
+    l10n: UNTRANSLATED as never,
     // Missing from pdf.js's types.
     ...({ abortSignal: signal } as object),
   });
