@@ -127,6 +127,12 @@ export interface DocumentViewLoader {
   /** Starts loading, without waiting; a failure is left for the next `open`. */
   warmUp(): void;
   /**
+   * Starts opening `source` for a view about to show it, without waiting: a view opened on the
+   * same address soon after takes it over, so that the document is asked for before the screen
+   * holding the view has been drawn.
+   */
+  prepare(source: PdfSource): void;
+  /**
    * Shows `source` in `container` (absolutely placed, scrolling, holding a `.pdfViewer` div),
    * reporting to `events`; fails when the code cannot be loaded.
    */

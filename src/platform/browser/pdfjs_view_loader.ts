@@ -32,6 +32,13 @@ export function pdfJsViewLoader(): DocumentViewLoader {
       // Without workers (as in component tests) there is nothing to warm.
       if (typeof Worker === "function") load().catch(() => {});
     },
+    prepare(source) {
+      if (typeof Worker === "function") {
+        load()
+          .then((module) => module.prepareDocument(source.url))
+          .catch(() => {});
+      }
+    },
     async open(container, source, start, events) {
       return (await load()).openPdfJsView(container, source, start, events);
     },

@@ -2,24 +2,30 @@ import { describe, expect, it, vi } from "vitest";
 
 // pdf.js's loading task, held in the test's hands: the document it gives and when it is destroyed.
 const pdfjs = vi.hoisted(() => ({
+  opened: vi.fn(),
   destroyed: vi.fn(),
   pages: [] as Array<(value: unknown) => void>,
 }));
 vi.mock("pdfjs-dist", () => ({
   GlobalWorkerOptions: {},
   PDFWorker: class {},
-  getDocument: () => ({
-    promise: Promise.resolve({
-      getPage: () =>
-        new Promise((resolve) => {
-          pdfjs.pages.push(resolve);
-        }),
-    }),
-    destroy: async () => pdfjs.destroyed(),
-  }),
+  getDocument: () => {
+    pdfjs.opened();
+    return {
+      promise: Promise.resolve({
+        getPage: () =>
+          new Promise((resolve) => {
+            pdfjs.pages.push(resolve);
+          }),
+      }),
+      destroy: async () => pdfjs.destroyed(),
+    };
+  },
 }));
 
-const { openDocument } = await import("./pdf_document");
+const { openDocument, openPreparedDocument, PREPARED_DOCUMENT_MS, prepareDocument } = await import(
+  "./pdf_document"
+);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("openDocument", () => {
@@ -37,5 +43,32 @@ describe("openDocument", () => {
     pdfjs.pages[1]?.({});
     await settle();
     expect(pdfjs.destroyed).toHaveBeenCalledOnce();
+  });
+});
+
+describe("a document prepared ahead of its view", () => {
+  it("is opened once and taken over by the view on its address; a second view opens anew", () => {
+    pdfjs.opened.mockClear();
+    prepareDocument("assets/documents/pdf2.pdf");
+    prepareDocument("assets/documents/pdf2.pdf");
+    expect(pdfjs.opened).toHaveBeenCalledOnce();
+    openPreparedDocument("assets/documents/pdf2.pdf");
+    expect(pdfjs.opened).toHaveBeenCalledOnce();
+    openPreparedDocument("assets/documents/pdf2.pdf");
+    expect(pdfjs.opened).toHaveBeenCalledTimes(2);
+  });
+
+  it("is closed when no view takes it over in time", async () => {
+    vi.useFakeTimers();
+    try {
+      pdfjs.destroyed.mockClear();
+      prepareDocument("assets/documents/pdf3.pdf");
+      await vi.advanceTimersByTimeAsync(PREPARED_DOCUMENT_MS - 1);
+      expect(pdfjs.destroyed).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(pdfjs.destroyed).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

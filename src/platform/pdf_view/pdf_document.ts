@@ -56,3 +56,37 @@ export function openDocument(url: string): OpenedDocument {
     },
   };
 }
+
+/** How long a document opened ahead waits for its view before it is closed unused. */
+export const PREPARED_DOCUMENT_MS = 10_000;
+
+const prepared = new Map<
+  string,
+  { document: OpenedDocument; unused: ReturnType<typeof setTimeout> }
+>();
+
+/**
+ * Starts opening the document at `url` for a view about to show it (a reader while its screen is
+ * being drawn), so that pdf.js asks for the file at once. The view takes it over
+ * (`openPreparedDocument`); one that no view takes is closed after `PREPARED_DOCUMENT_MS`.
+ */
+export function prepareDocument(url: string): void {
+  if (prepared.has(url)) return;
+  const document = openDocument(url);
+  // A failure is the view's to report, when it takes the document over.
+  document.promise.catch(() => {});
+  const unused = setTimeout(() => {
+    prepared.delete(url);
+    document.close();
+  }, PREPARED_DOCUMENT_MS);
+  prepared.set(url, { document, unused });
+}
+
+/** The document prepared for `url`, now the caller's; a new opening when there is none. */
+export function openPreparedDocument(url: string): OpenedDocument {
+  const entry = prepared.get(url);
+  if (!entry) return openDocument(url);
+  prepared.delete(url);
+  clearTimeout(entry.unused);
+  return entry.document;
+}

@@ -7,12 +7,12 @@ import type { DocumentViewStart, OpenedDocumentView, PdfSource, PdfViewEvents } 
 import { reportLinkTaps } from "./links";
 import { reportPages } from "./page_reports";
 import { pageZoom } from "./page_zoom";
-import { openDocument } from "./pdf_document";
+import { openPreparedDocument } from "./pdf_document";
 import { attachPinchZoom } from "./pinch_zoom";
 import { createViewerParts } from "./viewer_parts";
 import { MAX_SCALE } from "./zoom_limits";
 
-export { warmUp } from "./pdf_document";
+export { prepareDocument, warmUp } from "./pdf_document";
 
 /**
  * Shows the document in `container` (absolutely placed, scrolling, holding a `.pdfViewer` div),
@@ -27,7 +27,7 @@ export function openPdfJsView(
 ): OpenedDocumentView {
   const lifetime = new AbortController();
   const { signal } = lifetime;
-  const document = openDocument(source.url);
+  const document = openPreparedDocument(source.url);
   const { eventBus, linkService, viewer } = createViewerParts(container, signal);
   events.onViewCreated();
   const pages = reportPages(viewer, eventBus, events, signal);

@@ -20,6 +20,8 @@ export interface FakeDocumentView {
 export class FakeDocumentViewLoader implements DocumentViewLoader {
   readonly opened: FakeDocumentView[] = [];
   warmUps = 0;
+  /** The sources prepared ahead of their views, in order. */
+  readonly prepared: PdfSource[] = [];
 
   /** The view opened last, if any. */
   get last(): FakeDocumentView | undefined {
@@ -28,6 +30,10 @@ export class FakeDocumentViewLoader implements DocumentViewLoader {
 
   warmUp(): void {
     this.warmUps++;
+  }
+
+  prepare(source: PdfSource): void {
+    this.prepared.push(source);
   }
 
   async open(

@@ -105,6 +105,15 @@ describe("PDFViewScreen page view", () => {
     expect(pageView.props?.shown).toBe(true);
     expect(screen.queryByText("Please wait...")).toBeNull();
   });
+
+  it("has its document asked for as the reader opens, at the address the page view then opens", async () => {
+    drawReader({ flg: 3, currentpage: 36 });
+    expect(views.prepared).toEqual([{ url: "assets/documents/pdf4.pdf" }]);
+    await vi.waitFor(() => expect(pageView.props).toBeDefined());
+    expect(pageView.props?.source).toEqual(views.prepared[0]);
+    drawReader({ flg: 3, currentpage: 36, isQuran: false });
+    expect(views.prepared).toEqual([{ url: "assets/documents/muqaddama_compressed.pdf" }]);
+  });
 });
 
 describe("PDFViewScreen with a document it cannot open", () => {
