@@ -1,5 +1,5 @@
 import { type RefObject, useEffect } from "react";
-import { afterNextPaint } from "./after_next_paint";
+import { afterNextPaint } from "./deferred_work";
 
 /**
  * Keyboard and screen-reader focus of one page or dialog layer. When the layer first comes to the

@@ -65,6 +65,26 @@ describe("two tabs of one phone", () => {
   });
 });
 
+describe("a favourite marked in another tab", () => {
+  it("redraws this tab's list where it was scrolled, not from its top", async () => {
+    const contentsA = new ContentsScreen(page);
+    await contentsA.open(2, BOOK2_ROWS);
+    const tabB = await phone.newPage();
+    const contentsB = new ContentsScreen(tabB);
+    await contentsB.open(2, BOOK2_ROWS);
+    await contentsB.reveal(100);
+    const shown = await contentsB.firstVisibleRow();
+    expect(shown).toBeGreaterThan(90);
+
+    await settled(page);
+    await contentsA.mark(3).tap();
+    await expect.poll(() => contentsB.markImage(3)).toContain("bookmark_2.png");
+    await contentsB.scrollSettled();
+    expect(await contentsB.firstVisibleRow()).toBe(shown);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe("a database that refuses the first opening", () => {
   it("leaves the home menu on the book read last, says nothing and stores nothing wrong", async () => {
     await seedStore(page, { lastread_type: "2", lastread_2: "13", lastread_0: "40" });

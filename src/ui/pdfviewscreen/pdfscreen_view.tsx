@@ -53,10 +53,6 @@ function ReaderBinding({
       services.documentViews.warmUp();
       // A document that cannot be read shows the reader's message; nothing else is to be done.
       vm.copyFileFromAssets(isQuran, bookIndex).catch(() => {});
-      // pdf.js asks for the document now, while this screen is drawn; its page view takes it on.
-      if (vm.documentAsset) {
-        services.documentViews.prepare({ url: services.assets.url(vm.documentAsset) });
-      }
     },
   );
   const pageText = usePageText(services.assets, viewModel.documentAsset);

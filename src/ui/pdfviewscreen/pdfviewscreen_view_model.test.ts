@@ -3,6 +3,7 @@ import { BOOKS } from "../../catalogue/books";
 import { PersistentKeyValueStore } from "../../platform/store/persistent_store";
 import {
   captureLog,
+  FakeDocumentViewLoader,
   InMemoryAssetBundle,
   InMemoryDocumentsDirectory,
   InMemoryWakeLock,
@@ -39,6 +40,7 @@ function setup({
     assets: bundle,
     documents,
     wakeLock,
+    documentViews: new FakeDocumentViewLoader(),
   };
   const open = () => {
     const viewModel = new PDFScreeViewModel(services, now);

@@ -5,6 +5,7 @@ import type {
   AppServices,
   AssetBundle,
   DocumentsDirectory,
+  DocumentViewLoader,
   ScreenWakeLock,
 } from "../../platform/contracts";
 import { log } from "../../platform/log";
@@ -19,7 +20,10 @@ import { parseStoredScale } from "../../utils/stored_values";
 /** The one message every failed copy of the document ends with. */
 export const ASSET_ERROR_MESSAGE = "Error parsing asset file!";
 
-export type ReaderServices = Pick<AppServices, "store" | "assets" | "documents" | "wakeLock">;
+export type ReaderServices = Pick<
+  AppServices,
+  "store" | "assets" | "documents" | "wakeLock" | "documentViews"
+>;
 
 /**
  * The reader: copies the book's document out of the assets into the documents directory, gives
@@ -58,6 +62,7 @@ export class PDFScreeViewModel extends ViewModel {
 
   private readonly assets: AssetBundle;
   private readonly documents: DocumentsDirectory;
+  private readonly documentViews: DocumentViewLoader;
   private readonly wakeLock: ScreenWakeLock;
   private readonly now: () => Date;
 
@@ -67,6 +72,7 @@ export class PDFScreeViewModel extends ViewModel {
     this.favSharedPref = new SharedPref(services.store);
     this.assets = services.assets;
     this.documents = services.documents;
+    this.documentViews = services.documentViews;
     this.wakeLock = services.wakeLock;
     this.now = now;
   }
@@ -106,8 +112,11 @@ export class PDFScreeViewModel extends ViewModel {
    */
   async fromAsset(assetPath: string, fileName: string): Promise<void> {
     this.documentAsset = assetPath;
+    const url = this.assets.url(assetPath);
+    // pdf.js asks for the document now, while the screen is drawn; the page view takes it on.
+    this.documentViews.prepare({ url });
     this.startZoom = await this.#storedZoom;
-    this.documentUrl = this.assets.url(assetPath);
+    this.documentUrl = url;
     this.notifyListeners();
     let bytes: Uint8Array;
     try {

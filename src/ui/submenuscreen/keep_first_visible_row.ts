@@ -1,5 +1,5 @@
 import { type RefObject, useEffect } from "react";
-import { whenIdle } from "../../platform/after_next_paint";
+import { whenIdle } from "../../platform/deferred_work";
 
 /** The list's first visible row, and how much of it lies above the list's top (0 to 1). */
 interface Anchor {
@@ -41,17 +41,17 @@ export function useKeepFirstVisibleRow(listRef: RefObject<HTMLElement | null>): 
       const wanted = list.getBoundingClientRect().top - anchor.hiddenShare * box.height;
       list.scrollTop += box.top - wanted;
     };
-    // Once the browser is idle, the new rows are laid out and reading their places is free.
+    // Once the browser is idle the new rows are laid out, and reading their places costs nothing.
     let cancelIdle: (() => void) | undefined;
-    const rememberOnceDrawn = () => {
+    const rememberWhenIdle = () => {
       cancelIdle ??= whenIdle(() => {
         cancelIdle = undefined;
         remember();
       });
     };
-    rememberOnceDrawn();
+    rememberWhenIdle();
     list.addEventListener("scroll", remember, { passive: true });
-    const rows = new MutationObserver(rememberOnceDrawn);
+    const rows = new MutationObserver(rememberWhenIdle);
     rows.observe(list, { childList: true });
     const resizes = new ResizeObserver(restore);
     resizes.observe(list);

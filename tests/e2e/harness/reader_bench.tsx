@@ -60,9 +60,7 @@ Object.assign(window, {
     async openFromContents(book: number, row: number, pageIndex: number): Promise<number> {
       void navigator.pushNamed(Routes.subMenu, { [RouteArg.book]: book });
       const selector = `.contents-row[data-row="${row}"] .contents-chapter`;
-      while (!document.querySelector(selector)) {
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
+      await shown(selector);
       await new Promise((resolve) => setTimeout(resolve, CHOOSING_MS));
       const start = performance.mark("bench-start").startTime;
       document.querySelector<HTMLElement>(selector)?.click();

@@ -1,3 +1,5 @@
+// Work put off until the screen has been drawn, so that it does not hold that drawing back.
+
 /**
  * Runs `callback` once the next frame has been painted (a timer set in its animation frame runs
  * after it), for work that should not hold that frame back. Returns the cancellation.
