@@ -11,6 +11,7 @@ type PdfJsView = typeof import("../pdf_view/pdfjs_view");
  */
 export function pdfJsViewLoader(): DocumentViewLoader {
   let loading: Promise<PdfJsView> | undefined;
+  let loaded: PdfJsView | undefined;
   let workerPort: Worker | undefined;
   const load = (): Promise<PdfJsView> => {
     if (!workerPort && typeof Worker === "function") {
@@ -19,6 +20,7 @@ export function pdfJsViewLoader(): DocumentViewLoader {
     if (!loading) {
       loading = import("../pdf_view/pdfjs_view").then((module) => {
         module.warmUp(workerUrl, workerPort);
+        loaded = module;
         return module;
       });
       loading.catch(() => {
@@ -33,11 +35,14 @@ export function pdfJsViewLoader(): DocumentViewLoader {
       if (typeof Worker === "function") load().catch(() => {});
     },
     prepare(source) {
-      if (typeof Worker === "function") {
+      if (typeof Worker !== "function") return;
+      // Once loaded, asked for now: a tap's prepare then reaches the worker before the drawing
+      // of the screen it opens.
+      if (loaded) loaded.prepareDocument(source.url);
+      else
         load()
           .then((module) => module.prepareDocument(source.url))
           .catch(() => {});
-      }
     },
     async open(container, source, start, events) {
       return (await load()).openPdfJsView(container, source, start, events);

@@ -51,6 +51,14 @@ export interface TestServices extends AppServices {
   readonly documentViews: FakeDocumentViewLoader;
 }
 
+/** What a screen that opens the reader needs, in memory: the assets and a recording loader. */
+export function readerOpener(): {
+  assets: InMemoryAssetBundle;
+  documentViews: FakeDocumentViewLoader;
+} {
+  return { assets: new InMemoryAssetBundle(), documentViews: new FakeDocumentViewLoader() };
+}
+
 /** Services that keep everything in memory, the store starting with the given raw texts. */
 export function inMemoryServices(stored: Record<string, string> = {}): TestServices {
   const persistence = new InMemoryPersistence(stored);

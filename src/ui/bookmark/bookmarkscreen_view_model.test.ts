@@ -6,7 +6,7 @@ import type {
   StoreTrouble,
 } from "../../platform/store/contract";
 import { PersistentKeyValueStore } from "../../platform/store/persistent_store";
-import { captureLog, settle } from "../../platform/testing";
+import { captureLog, readerOpener, settle } from "../../platform/testing";
 import { InMemoryPersistence } from "../../platform/testing/in_memory_persistence";
 import { SharedPref } from "../../services/SharedPref";
 import { BookmarkScreenViewModel, notInBookNotice } from "./bookmarkscreen_view_model";
@@ -16,12 +16,12 @@ const STAMP_12 = '"11-04-2024 06:30"';
 
 function storeWith(pairs: Record<string, string>) {
   const persistence = new InMemoryPersistence(pairs);
-  return { persistence, store: new PersistentKeyValueStore(persistence) };
+  return { ...readerOpener(), persistence, store: new PersistentKeyValueStore(persistence) };
 }
 
 async function loaded(pairs: Record<string, string>) {
   const { persistence, store } = storeWith(pairs);
-  const viewModel = new BookmarkScreenViewModel({ store });
+  const viewModel = new BookmarkScreenViewModel({ ...readerOpener(), store });
   const announced = vi.fn();
   viewModel.addListener(announced);
   await viewModel.setList();
@@ -117,7 +117,7 @@ describe("BookmarkScreenViewModel.setList", () => {
     await pref.save("bookmark|7", "05-03-2024 21:07");
     await pref.save("lastread_type", 3);
     await pref.save("bookmark|7", "06-03-2024 08:15");
-    const viewModel = new BookmarkScreenViewModel({ store });
+    const viewModel = new BookmarkScreenViewModel({ ...readerOpener(), store });
     await viewModel.setList();
     expect(viewModel.listPageNo).toEqual(["7"]);
     expect(viewModel.listTitle).toEqual(['"06-03-2024 08:15"']);
@@ -141,7 +141,7 @@ describe("BookmarkScreenViewModel.setList", () => {
   it("lets the reload started last decide when reloads overlap", async () => {
     const { store: inner } = storeWith({ "bookmark|1": STAMP_12, "bookmark|2": STAMP_37 });
     const store = new GatedStore(inner);
-    const viewModel = new BookmarkScreenViewModel({ store });
+    const viewModel = new BookmarkScreenViewModel({ ...readerOpener(), store });
     const announced = vi.fn();
     viewModel.addListener(announced);
 

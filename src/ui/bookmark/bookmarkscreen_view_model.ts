@@ -3,13 +3,13 @@ import type { AppServices } from "../../platform/contracts";
 import { log } from "../../platform/log";
 import type { ScreenNavigator } from "../../platform/navigation";
 import { ViewModel } from "../../platform/view_model";
-import { readerRoute } from "../../routes";
 import { SharedPref } from "../../services/SharedPref";
 import { StoreKeys } from "../../services/store_keys";
 import { parseStoredInteger, parseStoredPage } from "../../utils/stored_values";
+import { openReader, type ReaderOpener } from "../common/open_reader";
 import { TimedNotice } from "../common/timed_notice";
 
-export type BookmarkServices = Pick<AppServices, "store">;
+export type BookmarkServices = Pick<AppServices, "store"> & ReaderOpener;
 
 const ENTRY_RULE = "----------------";
 
@@ -52,9 +52,11 @@ export class BookmarkScreenViewModel extends ViewModel {
   readonly #unwatch: () => void;
   /** Bookmarks this screen is removing: it reloads after each removal itself. */
   readonly #removing = new Set<string>();
+  readonly #opener: ReaderOpener;
 
   constructor(services: BookmarkServices) {
     super();
+    this.#opener = services;
     this.sharedPref = new SharedPref(services.store);
     // Bookmarks set or deleted in the reader above this screen, or in another tab, show at once.
     this.#unwatch = this.sharedPref.watch((keys) => {
@@ -126,6 +128,6 @@ export class BookmarkScreenViewModel extends ViewModel {
       this.#notice.show(notInBookNotice(pageNumber, pageCount));
       return;
     }
-    void navigator.pushNamed(...readerRoute(book, pageNumber));
+    void openReader(navigator, this.#opener, book, pageNumber);
   }
 }

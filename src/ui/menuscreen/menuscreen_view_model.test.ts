@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DOUBLE_TAP_MS } from "../../platform/appearing_guard";
 import type { KeyValueStore } from "../../platform/store/contract";
-import { captureLog, FakeShareSheet, FakeUrlLauncher, settle } from "../../platform/testing";
+import {
+  captureLog,
+  FakeShareSheet,
+  FakeUrlLauncher,
+  readerOpener,
+  settle,
+} from "../../platform/testing";
 import { inMemoryKeyValueStore } from "../../platform/testing/in_memory_persistence";
 import { Dialogs } from "../../routes";
 import { StoreKeys } from "../../services/store_keys";
@@ -35,7 +41,7 @@ function setup(stored: Record<string, string> = {}) {
   const store = inMemoryKeyValueStore(stored);
   const share = new FakeShareSheet();
   const launcher = new FakeUrlLauncher();
-  const viewModel = new MenuScreenViewModel({ store, share, launcher });
+  const viewModel = new MenuScreenViewModel({ ...readerOpener(), store, share, launcher });
   const announcements = vi.fn();
   viewModel.addListener(announcements);
   return { store, share, launcher, viewModel, announcements, navigator: new FakeNavigator() };
@@ -213,7 +219,7 @@ describe("side drawer entries", () => {
     let now = 1000;
     const share = new FakeShareSheet();
     const viewModel = new MenuScreenViewModel(
-      { store: inMemoryKeyValueStore(), share, launcher: new FakeUrlLauncher() },
+      { ...readerOpener(), store: inMemoryKeyValueStore(), share, launcher: new FakeUrlLauncher() },
       () => now,
     );
     const closeSheet = share.hold();
@@ -274,7 +280,7 @@ describe("side drawer entries", () => {
     const share = new FakeShareSheet();
     const launcher = new FakeUrlLauncher();
     const viewModel = new MenuScreenViewModel(
-      { store: inMemoryKeyValueStore(), share, launcher },
+      { ...readerOpener(), store: inMemoryKeyValueStore(), share, launcher },
       () => now,
     );
     const navigator = new FakeNavigator();

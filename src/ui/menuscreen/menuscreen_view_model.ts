@@ -4,7 +4,7 @@ import type { AppServices, ShareSheet, UrlLauncher } from "../../platform/contra
 import { log } from "../../platform/log";
 import type { ScreenNavigator } from "../../platform/navigation";
 import { ViewModel } from "../../platform/view_model";
-import { Dialogs, RouteArg, Routes, readerRoute } from "../../routes";
+import { Dialogs, RouteArg, Routes } from "../../routes";
 import { SharedPref } from "../../services/SharedPref";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
@@ -13,6 +13,7 @@ import { parseStoredInteger, parseStoredPage } from "../../utils/stored_values";
 import { pageLabel, replaceNumberInUrdu } from "../../utils/urdu_numerals";
 import { ABOUT_TITLE } from "../common/common_texts";
 import { launchOutside } from "../common/launch_url";
+import { openReader, type ReaderOpener } from "../common/open_reader";
 import { TimedNotice } from "../common/timed_notice";
 import {
   SETTING_OPTIONS,
@@ -22,7 +23,7 @@ import {
   STORE_PAGE_URL,
 } from "./menuscreen_texts";
 
-export type MenuServices = Pick<AppServices, "store" | "share" | "launcher">;
+export type MenuServices = Pick<AppServices, "store" | "share" | "launcher"> & ReaderOpener;
 
 /** What the home menu's actions need from the screen's navigator. */
 export type MenuNavigator = Pick<ScreenNavigator, "pushNamed" | "showNamedDialog">;
@@ -50,6 +51,7 @@ export class MenuScreenViewModel extends ViewModel {
 
   readonly #share: ShareSheet;
   readonly #launcher: UrlLauncher;
+  readonly #opener: ReaderOpener;
   readonly #notice = new TimedNotice(NOTICE_MS, () => this.notifyListeners());
   /** The page the resume bar reopens, when the stored one is a page of the stored book. */
   #resumePage: number | undefined;
@@ -73,6 +75,7 @@ export class MenuScreenViewModel extends ViewModel {
     this.sharedPref = new SharedPref(services.store);
     this.#share = services.share;
     this.#launcher = services.launcher;
+    this.#opener = services;
     // A reader above this screen, or another tab, moved the last-read place: show it now.
     this.#unwatch = this.sharedPref.watch((keys) => {
       if ([...keys].some((key) => key.startsWith(StoreKeys.lastRead))) void this.loadMenuPage();
@@ -122,7 +125,7 @@ export class MenuScreenViewModel extends ViewModel {
     await this.loadMenuPage();
     const page = this.#resumePage;
     if (page === undefined) throw new RangeError(`No page to resume at: "${this.lastReadPage}"`);
-    await context.pushNamed(...readerRoute(this.lastReadType, page));
+    await openReader(context, this.#opener, this.lastReadType, page);
     await this.loadMenuPage();
   }
 

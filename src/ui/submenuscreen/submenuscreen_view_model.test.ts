@@ -8,7 +8,7 @@ import type {
   StoreTrouble,
 } from "../../platform/store/contract";
 import { PersistentKeyValueStore } from "../../platform/store/persistent_store";
-import { captureLog, type LogCapture, settle } from "../../platform/testing";
+import { captureLog, type LogCapture, readerOpener, settle } from "../../platform/testing";
 import {
   InMemoryPersistence,
   inMemoryKeyValueStore,
@@ -25,7 +25,7 @@ const logLines = () => log.lines();
 function setup(initial: Record<string, string> = {}) {
   const persistence = new InMemoryPersistence(initial);
   const store = new PersistentKeyValueStore(persistence);
-  const vm = new SubMenuScreenViewModel({ store });
+  const vm = new SubMenuScreenViewModel({ ...readerOpener(), store });
   const redraws = vi.fn();
   vm.addListener(redraws);
   return { vm, persistence, store, redraws };
@@ -134,7 +134,7 @@ describe("loadList", () => {
 
   it("publishes only the lists of the latest load started", async () => {
     const store = new HeldStore();
-    const vm = new SubMenuScreenViewModel({ store });
+    const vm = new SubMenuScreenViewModel({ ...readerOpener(), store });
     const releaseFirst = store.hold();
     const first = vm.loadList(1); // section 0, waits on its first check
     const releaseSecond = store.hold();
@@ -157,7 +157,7 @@ describe("loadList", () => {
       onTrouble: () => () => {},
       onChange: () => () => {},
     };
-    const vm = new SubMenuScreenViewModel({ store: failing });
+    const vm = new SubMenuScreenViewModel({ ...readerOpener(), store: failing });
     const redraws = vi.fn();
     vm.addListener(redraws);
     vm.lastReadLabel = "earlier";
@@ -194,7 +194,7 @@ describe("updateLastRead", () => {
 describe("getIndexCounter", () => {
   /** A view model that has loaded book `book`'s list. */
   const showing = (book: number) => {
-    const vm = new SubMenuScreenViewModel({ store: inMemoryKeyValueStore() });
+    const vm = new SubMenuScreenViewModel({ ...readerOpener(), store: inMemoryKeyValueStore() });
     vm.bookIndex = book;
     return vm;
   };

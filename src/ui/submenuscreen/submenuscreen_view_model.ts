@@ -3,15 +3,15 @@ import type { AppServices } from "../../platform/contracts";
 import { log } from "../../platform/log";
 import type { ScreenNavigator } from "../../platform/navigation";
 import { ViewModel } from "../../platform/view_model";
-import { readerRoute } from "../../routes";
 import { SharedPref } from "../../services/SharedPref";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
 import type { HexColor } from "../../utils/HexColor";
 import { parseStoredPage } from "../../utils/stored_values";
 import { pageLabel, replaceNumberInUrdu as toUrduDigits } from "../../utils/urdu_numerals";
+import { openReader, type ReaderOpener } from "../common/open_reader";
 
-export type ContentsServices = Pick<AppServices, "store">;
+export type ContentsServices = Pick<AppServices, "store"> & ReaderOpener;
 
 interface RowLists {
   readonly titles: readonly string[];
@@ -51,9 +51,11 @@ export class SubMenuScreenViewModel extends ViewModel {
   /** Whether a book has been loaded: before that, store changes concern no list. */
   #opened = false;
   readonly #unwatch: () => void;
+  readonly #opener: ReaderOpener;
 
   constructor(services: ContentsServices) {
     super();
+    this.#opener = services;
     this.sharedPref = new SharedPref(services.store);
     this.#unwatch = this.sharedPref.watch((keys, origin) => this.#storeChanged(keys, origin));
   }
@@ -226,6 +228,6 @@ export class SubMenuScreenViewModel extends ViewModel {
   }
 
   #openReader(context: ScreenNavigator, pageNumber: number, bookIndex: number): Promise<unknown> {
-    return context.pushNamed(...readerRoute(bookIndex, pageNumber));
+    return openReader(context, this.#opener, bookIndex, pageNumber);
   }
 }
