@@ -133,6 +133,12 @@ export interface DocumentViewLoader {
    */
   prepare(source: PdfSource): void;
   /**
+   * Opens `source` for the views a screen's taps may open, without waiting, and keeps it open
+   * until the returned release; a view opened on the same address takes it over. Released, it
+   * waits for a view as a prepared one does.
+   */
+  hold(source: PdfSource): () => void;
+  /**
    * Shows `source` in `container` (absolutely placed, scrolling, holding a `.pdfViewer` div),
    * reporting to `events`; fails when the code cannot be loaded.
    */

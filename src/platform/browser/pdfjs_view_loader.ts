@@ -44,6 +44,20 @@ export function pdfJsViewLoader(): DocumentViewLoader {
           .then((module) => module.prepareDocument(source.url))
           .catch(() => {});
     },
+    hold(source) {
+      if (typeof Worker !== "function") return () => {};
+      let release: (() => void) | undefined;
+      let released = false;
+      load()
+        .then((module) => {
+          if (!released) release = module.holdDocument(source.url);
+        })
+        .catch(() => {});
+      return () => {
+        released = true;
+        release?.();
+      };
+    },
     async open(container, source, start, events) {
       return (await load()).openPdfJsView(container, source, start, events);
     },

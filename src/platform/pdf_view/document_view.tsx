@@ -1,6 +1,8 @@
 import "./document_view.css";
 import { useEffect, useRef } from "react";
 import type { OpenedDocumentView, PdfSource, PdfViewEvents } from "../contracts";
+import { whenIdle } from "../deferred_work";
+import { useIsTopScreen } from "../navigation";
 import { useServices } from "../services";
 
 export type { PdfSource, PdfViewEvents } from "../contracts";
@@ -11,9 +13,12 @@ export type { PdfSource, PdfViewEvents } from "../contracts";
  * that a tapped chapter has only its own document left to open. It does not wait for the page to
  * be idle: on a slow phone that comes late, and a chapter tapped before pdf.js has loaded waits
  * for all of it.
+ * A screen whose taps all open one document (`document`) keeps it opened while it is the top
+ * screen, from the first idle moment on: the reader a tap opens finds it loaded.
  */
-export function useDocumentViewWarmUp(wanted = true): void {
+export function useDocumentViewWarmUp(wanted = true, document?: PdfSource): void {
   const { documentViews } = useServices();
+  const onTop = useIsTopScreen();
   useEffect(() => {
     if (!wanted) return;
     // Asked for as the frame that shows the screen starts: pdf.js and its worker download and
@@ -21,6 +26,18 @@ export function useDocumentViewWarmUp(wanted = true): void {
     const frame = requestAnimationFrame(() => documentViews.warmUp());
     return () => cancelAnimationFrame(frame);
   }, [wanted, documentViews]);
+  const url = document?.url;
+  useEffect(() => {
+    if (!wanted || !onTop || !url) return;
+    let release: (() => void) | undefined;
+    const cancel = whenIdle(() => {
+      release = documentViews.hold({ url });
+    });
+    return () => {
+      cancel();
+      release?.();
+    };
+  }, [wanted, onTop, url, documentViews]);
 }
 
 export interface DocumentViewProps extends Partial<PdfViewEvents> {

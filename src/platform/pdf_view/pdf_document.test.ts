@@ -23,9 +23,8 @@ vi.mock("pdfjs-dist", () => ({
   },
 }));
 
-const { openDocument, openPreparedDocument, PREPARED_DOCUMENT_MS, prepareDocument } = await import(
-  "./pdf_document"
-);
+const { holdDocument, openDocument, openPreparedDocument, PREPARED_DOCUMENT_MS, prepareDocument } =
+  await import("./pdf_document");
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("openDocument", () => {
@@ -67,6 +66,33 @@ describe("a document prepared ahead of its view", () => {
       expect(pdfjs.destroyed).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       expect(pdfjs.destroyed).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("waits for no timer while a screen holds it, and for a view like a prepared one once let go", async () => {
+    vi.useFakeTimers();
+    try {
+      pdfjs.opened.mockClear();
+      pdfjs.destroyed.mockClear();
+      const url = "assets/documents/pdf4.pdf";
+      const release = holdDocument(url);
+      // The tap that opens the reader prepares what is held: still the one opening.
+      prepareDocument(url);
+      await vi.advanceTimersByTimeAsync(3 * PREPARED_DOCUMENT_MS);
+      expect([pdfjs.opened.mock.calls.length, pdfjs.destroyed.mock.calls.length]).toEqual([1, 0]);
+      release();
+      release();
+      await vi.advanceTimersByTimeAsync(PREPARED_DOCUMENT_MS - 1);
+      openPreparedDocument(url);
+      await vi.advanceTimersByTimeAsync(PREPARED_DOCUMENT_MS);
+      expect([pdfjs.opened.mock.calls.length, pdfjs.destroyed.mock.calls.length]).toEqual([1, 0]);
+
+      // Let go with no view to take it, it is closed in time.
+      holdDocument(url)();
+      await vi.advanceTimersByTimeAsync(PREPARED_DOCUMENT_MS);
+      expect([pdfjs.opened.mock.calls.length, pdfjs.destroyed.mock.calls.length]).toEqual([2, 1]);
     } finally {
       vi.useRealTimers();
     }

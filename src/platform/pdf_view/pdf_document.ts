@@ -60,10 +60,36 @@ export function openDocument(url: string): OpenedDocument {
 /** How long a document opened ahead waits for its view before it is closed unused. */
 export const PREPARED_DOCUMENT_MS = 10_000;
 
-const prepared = new Map<
-  string,
-  { document: OpenedDocument; unused: ReturnType<typeof setTimeout> }
->();
+interface Prepared {
+  readonly document: OpenedDocument;
+  /** Screens keeping it open for their taps: it waits for no timer while one does. */
+  holds: number;
+  unused?: ReturnType<typeof setTimeout>;
+}
+
+const prepared = new Map<string, Prepared>();
+
+function preparedFor(url: string): Prepared {
+  let entry = prepared.get(url);
+  if (!entry) {
+    const document = openDocument(url);
+    // A failure is the view's to report, when it takes the document over.
+    document.promise.catch(() => {});
+    entry = { document, holds: 0 };
+    prepared.set(url, entry);
+  }
+  return entry;
+}
+
+/** Closes `entry` unless a view takes it over within `PREPARED_DOCUMENT_MS`. */
+function waitForView(url: string, entry: Prepared): void {
+  clearTimeout(entry.unused);
+  entry.unused = setTimeout(() => {
+    if (prepared.get(url) !== entry) return;
+    prepared.delete(url);
+    entry.document.close();
+  }, PREPARED_DOCUMENT_MS);
+}
 
 /**
  * Starts opening the document at `url` for a view about to show it (a reader while its screen is
@@ -71,15 +97,27 @@ const prepared = new Map<
  * (`openPreparedDocument`); one that no view takes is closed after `PREPARED_DOCUMENT_MS`.
  */
 export function prepareDocument(url: string): void {
-  if (prepared.has(url)) return;
-  const document = openDocument(url);
-  // A failure is the view's to report, when it takes the document over.
-  document.promise.catch(() => {});
-  const unused = setTimeout(() => {
-    prepared.delete(url);
-    document.close();
-  }, PREPARED_DOCUMENT_MS);
-  prepared.set(url, { document, unused });
+  const entry = preparedFor(url);
+  if (entry.holds === 0 && entry.unused === undefined) waitForView(url, entry);
+}
+
+/**
+ * Opens the document at `url` and keeps it open for a screen whose taps show it (the contents of
+ * its book), so that a tap finds it loaded. Once the returned release is called it waits for a
+ * view as a prepared one does: the reader a tap opens takes it over just after its screen lets go.
+ */
+export function holdDocument(url: string): () => void {
+  const entry = preparedFor(url);
+  entry.holds++;
+  clearTimeout(entry.unused);
+  entry.unused = undefined;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    entry.holds--;
+    if (entry.holds === 0 && prepared.get(url) === entry) waitForView(url, entry);
+  };
 }
 
 /** The document prepared for `url`, now the caller's; a new opening when there is none. */

@@ -12,7 +12,7 @@ import { attachPinchZoom } from "./pinch_zoom";
 import { createViewerParts } from "./viewer_parts";
 import { MAX_SCALE } from "./zoom_limits";
 
-export { prepareDocument, warmUp } from "./pdf_document";
+export { holdDocument, prepareDocument, warmUp } from "./pdf_document";
 
 /**
  * Shows the document in `container` (absolutely placed, scrolling, holding a `.pdfViewer` div),

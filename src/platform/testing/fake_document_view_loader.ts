@@ -22,6 +22,8 @@ export class FakeDocumentViewLoader implements DocumentViewLoader {
   warmUps = 0;
   /** The sources prepared ahead of their views, in order. */
   readonly prepared: PdfSource[] = [];
+  /** The sources screens are holding open now. */
+  readonly held: PdfSource[] = [];
 
   /** The view opened last, if any. */
   get last(): FakeDocumentView | undefined {
@@ -34,6 +36,15 @@ export class FakeDocumentViewLoader implements DocumentViewLoader {
 
   prepare(source: PdfSource): void {
     this.prepared.push(source);
+  }
+
+  hold(source: PdfSource): () => void {
+    this.held.push(source);
+    let holding = true;
+    return () => {
+      if (holding) this.held.splice(this.held.indexOf(source), 1);
+      holding = false;
+    };
   }
 
   async open(

@@ -8,7 +8,7 @@ import {
   useRef,
 } from "react";
 import { Assets } from "../../catalogue/assets";
-import { BOOKS } from "../../catalogue/books";
+import { BOOKS, bookAt } from "../../catalogue/books";
 import { Palette } from "../../catalogue/palette";
 import { log } from "../../platform/log";
 import { useBackHandler, useIsTopScreen, useNavigator } from "../../platform/navigation";
@@ -116,8 +116,13 @@ export function MenuScreenBody({ viewModel }: { viewModel: MenuScreenViewModel }
   const { assets } = useServices();
   const openBook = (book: number) =>
     void viewModel.navigateToSubmenu(navigator, book).then(() => viewModel.loadMenuPage());
-  // The resume bar opens a reader in one tap: pdf.js is made ready for it once the menu is idle.
-  useDocumentViewWarmUp(viewModel.lastReadLabel !== "");
+  // The resume bar opens a reader in one tap: pdf.js, and the document of the book it resumes,
+  // are made ready for it once the menu is drawn.
+  const resumed = bookAt(viewModel.lastReadType);
+  useDocumentViewWarmUp(
+    viewModel.lastReadLabel !== "",
+    resumed && { url: assets.url(resumed.document) },
+  );
 
   return (
     <main className="menu-body">

@@ -50,7 +50,7 @@ async function openContents(args: RouteArgs | undefined, pairs: Record<string, s
     await settle();
   });
   await settlePainted();
-  return { navigator, persistence };
+  return { navigator, persistence, services };
 }
 
 const contents = () => document.querySelector<HTMLElement>(".contents-screen");
@@ -209,6 +209,23 @@ describe("SubMenuScreen", () => {
     await settleDrawn();
     expect(persistence.saved.get("lastread_2")).toBe("61");
     expect(bar()?.textContent).toContain("(صفحہ نمبر ٦١)");
+  });
+
+  it("keeps its book's document open for a tap while it is on top, and lets it go to the reader", async () => {
+    const { services } = await openContents({ flg: 3 });
+    const url = services.assets.url("assets/documents/pdf4.pdf");
+    const idle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await idle();
+    expect(services.documentViews.held).toEqual([{ url }]);
+    fireEvent.click(rowElements()[2]?.querySelector(".contents-chapter") as HTMLElement);
+    await settleDrawn();
+    // The tap asks for that same document, for the reader to take over; the covered screen lets go.
+    expect(services.documentViews.prepared).toEqual([{ url }]);
+    await idle();
+    expect(services.documentViews.held).toEqual([]);
+    await act(async () => fireEvent.click(screen.getByText("close reader")));
+    await idle();
+    expect(services.documentViews.held).toEqual([{ url }]);
   });
 
   it("closes the screen via its back arrow", async () => {

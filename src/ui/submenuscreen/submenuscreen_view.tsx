@@ -38,8 +38,11 @@ function ContentsBinding({ book }: { book: Book }) {
     () => new SubMenuScreenViewModel(services),
     (vm) => void vm.initScreen(book.index),
   );
-  // Once the rows are in: pdf.js downloads and compiles while they are laid out, and runs after.
-  useDocumentViewWarmUp(viewModel.list_index.length > 0);
+  // Once the rows are in: pdf.js downloads and compiles while they are laid out, and runs after;
+  // then the book's document opens, for whichever chapter is tapped.
+  useDocumentViewWarmUp(viewModel.list_index.length > 0, {
+    url: services.assets.url(book.document),
+  });
   return <ScreenContent viewModel={viewModel} context={context} book={book} />;
 }
 
