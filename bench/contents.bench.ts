@@ -1,11 +1,15 @@
 // Contents screen timings in Chromium at the phone viewport: from the push to the first screenful
 // of rows painted, and to every row drawn, for books 0, 1 and 2, and the favourites-view switch
 // of book 2. Beside each opening, its floor: the same screen's markup, as the app drew it, put
-// into a fresh page at once, first and again, and the app's time over it (first screenful
-// painted). Prints medians; asserts nothing.
+// into the page at once, and the app's time over it (first screenful painted). Each is timed
+// again and again in one page, and first, in a fresh page each time (the screen's code, or the
+// floor's markup, never run there before). Prints medians; asserts nothing.
+import type { Page } from "playwright-core";
 import { launchBenchBrowser, median, freshPage as openPage, THROTTLES } from "./support";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/** Fresh pages for each first opening. */
+const FIRST_RUNS = Number(process.env.BENCH_FIRST_RUNS ?? 5);
 const BOOKS = [
   { book: 0, rows: 51 },
   { book: 1, rows: 49 },
@@ -40,33 +44,55 @@ const summary = (runs: Timing[]) =>
 const freshPage = (throttle: number) =>
   openPage(browser, "tests/e2e/harness/contents_bench.html", throttle);
 
-/** The floor of book `book`'s opening in a fresh page: its first run, then the median of the rest. */
-async function floorOf(throttle: number, book: number, rows: number) {
+/** The markup of book `book`'s contents screen as the app draws it. */
+async function markupOf(throttle: number, book: number, rows: number): Promise<string> {
   const page = await freshPage(throttle);
   try {
     await page.evaluate((a) => contentsBench.open(a.book, a.rows), { book, rows });
-    const html = await page.evaluate(() => contentsBench.markup());
-    await page.evaluate(() => contentsBench.close());
-    await page.context().close();
-    const floorPage = await freshPage(throttle);
-    const times: Timing[] = [];
-    for (let run = 0; run <= RUNS; run++) {
-      times.push(
-        await floorPage.evaluate((a) => contentsBench.floor(a.html, a.rows), { html, rows }),
-      );
-    }
-    await floorPage.context().close();
-    const [first, ...warm] = times;
-    return { first: first?.firstScreen ?? 0, warm: median(warm.map((t) => t.firstScreen)) };
+    return await page.evaluate(() => contentsBench.markup());
   } finally {
-    if (!page.isClosed()) await page.context().close();
+    await page.context().close();
   }
+}
+
+/** Milliseconds to the first screenful of `opening`, run once in each of FIRST_RUNS fresh pages. */
+async function firstInFreshPages(
+  throttle: number,
+  opening: (page: Page) => Promise<Timing>,
+): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < FIRST_RUNS; run++) {
+    const page = await freshPage(throttle);
+    try {
+      times.push((await opening(page)).firstScreen);
+    } finally {
+      await page.context().close();
+    }
+  }
+  return median(times);
+}
+
+/** The floor of book `book`'s opening: first (in fresh pages), and again (in one page). */
+async function floorOf(throttle: number, book: number, rows: number) {
+  const html = await markupOf(throttle, book, rows);
+  const putIn = (page: Page) =>
+    page.evaluate((a) => contentsBench.floor(a.html, a.rows), { html, rows });
+  const first = await firstInFreshPages(throttle, putIn);
+  const page = await freshPage(throttle);
+  const times: Timing[] = [];
+  try {
+    for (let run = 0; run <= RUNS; run++) times.push(await putIn(page));
+  } finally {
+    await page.context().close();
+  }
+  // The first run in that page is the cold one, counted above.
+  return { first, again: median(times.slice(1).map((t) => t.firstScreen)) };
 }
 
 const browser = await launchBenchBrowser();
 try {
   console.log(
-    `Contents screen, ${RUNS} runs each, median (the first run in a fresh page shown apart)`,
+    `Contents screen, median of ${RUNS} runs in one page, and of ${FIRST_RUNS} first runs in fresh pages`,
   );
   for (const throttle of THROTTLES) {
     console.log(`\nCPU ${throttle}x slower`);
@@ -83,17 +109,25 @@ try {
           );
           await page.evaluate(() => contentsBench.close());
         }
-        const [first, ...warm] = times;
-        console.log(
-          `    push to first screenful, book ${book} (${String(rows).padStart(3)} rows): ${summary(warm)}   first ${ms(first?.firstScreen ?? 0)}`,
-        );
-        if (!layOutAll) {
-          const floor = await floorOf(throttle, book, rows);
-          const again = median(warm.map((t) => t.firstScreen)) / floor.warm;
+        // The first run in this page may be the cold one, which is timed in fresh pages below.
+        const again = times.slice(1);
+        if (layOutAll) {
           console.log(
-            `      floor, rows put in at once:   ${ms(floor.warm)}   first ${ms(floor.first)}   app/floor ${again.toFixed(2)}, first ${((first?.firstScreen ?? 0) / floor.first).toFixed(2)}`,
+            `    push to first screenful, book ${book} (${String(rows).padStart(3)} rows): ${summary(again)}`,
           );
+          continue;
         }
+        const first = await firstInFreshPages(throttle, (fresh) =>
+          fresh.evaluate((a) => contentsBench.open(a.book, a.rows), { book, rows }),
+        );
+        console.log(
+          `    push to first screenful, book ${book} (${String(rows).padStart(3)} rows): ${summary(again)}   first ${ms(first)}`,
+        );
+        const floor = await floorOf(throttle, book, rows);
+        const ratio = median(again.map((t) => t.firstScreen)) / floor.again;
+        console.log(
+          `      floor, rows put in at once:   ${ms(floor.again)}   first ${ms(floor.first)}   app/floor ${ratio.toFixed(2)}, first ${(first / floor.first).toFixed(2)}`,
+        );
       }
       await page.evaluate((rows) => contentsBench.markFavourites(2, rows), FAVOURITES);
       await page.evaluate(() => contentsBench.open(2, 147));

@@ -3,7 +3,8 @@
 // and its worker loaded first, timed from the same document's request to the same page painted.
 // App and floor alternate, each run in a fresh browser context (nothing cached or copied yet);
 // medians and the spread (lowest to highest) of BENCH_RUNS runs (7 unless told), at each CPU
-// slow-down. WAYS_IN=0,3 runs only those ways.
+// slow-down, and the median (and spread) of each run's app over its floor. WAYS_IN=0,3 runs only
+// those ways.
 import type { Browser } from "playwright-core";
 import { BOOKS } from "../src/catalogue/books";
 import { Routes } from "../src/routes";
@@ -115,6 +116,9 @@ async function timeFloor(browser: Browser, way: WayIn, throttle: number): Promis
 const spread = (times: number[]) =>
   `${median(times).toFixed(0).padStart(5)} (${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)})`;
 
+const ratios = (values: number[]) =>
+  `${median(values).toFixed(2)} (${Math.min(...values).toFixed(2)}-${Math.max(...values).toFixed(2)})`;
+
 const wanted = process.env.WAYS_IN?.split(",").map(Number);
 const ways = WAYS.filter((_, i) => !wanted || wanted.includes(i));
 const browser = await launchBenchBrowser();
@@ -125,7 +129,7 @@ try {
   for (const throttle of THROTTLES) {
     console.log(`  CPU ${throttle}x slower`);
     console.log(
-      `    ${"way in".padEnd(38)} ${"page".padStart(4)}   ${"app ms".padEnd(16)} ${"floor ms".padEnd(16)} app/floor`,
+      `    ${"way in".padEnd(38)} ${"page".padStart(4)}   ${"app ms".padEnd(16)} ${"floor ms".padEnd(16)} app/floor ${"run by run"}`,
     );
     for (const way of ways) {
       const app: number[] = [];
@@ -134,8 +138,11 @@ try {
         app.push(await timeApp(browser, way, throttle));
         floor.push(await timeFloor(browser, way, throttle));
       }
+      // Each run's app over the floor run just after it: a phase of the machine that slows both
+      // leaves their ratio alone.
+      const pairs = app.map((time, run) => time / (floor[run] ?? Number.NaN));
       console.log(
-        `    ${way.name.padEnd(38)} ${String(way.page).padStart(4)}   ${spread(app).padEnd(16)} ${spread(floor).padEnd(16)} ${(median(app) / median(floor)).toFixed(2)}`,
+        `    ${way.name.padEnd(38)} ${String(way.page).padStart(4)}   ${spread(app).padEnd(16)} ${spread(floor).padEnd(16)} ${(median(app) / median(floor)).toFixed(2).padEnd(9)} ${ratios(pairs)}`,
       );
     }
   }

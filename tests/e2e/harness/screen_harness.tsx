@@ -1,6 +1,6 @@
 // What the benchmark pages share: the app's browser services, with the assets fetched from the
 // site's root as the app fetches them from beside its page, and a bare navigator over the given
-// screens, drawn into the page. The page says it is ready once its fonts are.
+// screens, drawn into the page. The page says it is ready once its fonts and the store are.
 import { createRoot } from "react-dom/client";
 import { browserAssetBundle } from "../../../src/platform/browser/asset_bundle";
 import { browserServices } from "../../../src/platform/browser/browser_services";
@@ -31,7 +31,8 @@ export function mountScreens(routes: RouteTable): {
       </AppFrame>
     </ServicesProvider>,
   );
-  void document.fonts.ready.then(() => {
+  // The app's home menu has read the store before any screen opens from it.
+  void Promise.all([document.fonts.ready, services.store.load()]).then(() => {
     document.body.dataset.ready = "true";
   });
   return { navigator, services };
