@@ -1,6 +1,8 @@
 // Every way into a book, printed, never asserted: for each, the tap that opens the reader to its
 // page painted and shown (copy written), beside the floor: a bare page with pdf.js, its viewer
 // and its worker loaded first, timed from the same document's request to the same page painted.
+// The tap comes once the screen has been looked at for 1.5 s, that many times longer on a slowed
+// CPU, so that the screen has loaded pdf.js as the floor's page has.
 // App and floor alternate, each run in a fresh browser context (nothing cached or copied yet);
 // medians and the spread (lowest to highest) of BENCH_RUNS runs (7 unless told), at each CPU
 // slow-down, and the median (and spread) of each run's app over its floor. WAYS_IN=0,3 runs only
@@ -84,7 +86,13 @@ const WAYS: WayIn[] = [
 
 declare const readerBench: {
   seed(pairs: Record<string, string>): Promise<void>;
-  openBy(route: string, args: object, taps: string[], pageIndex: number): Promise<number>;
+  openBy(
+    route: string,
+    args: object,
+    taps: string[],
+    pageIndex: number,
+    slowDown: number,
+  ): Promise<number>;
 };
 declare const bareBench: { floor(asset: string, pageIndex: number): Promise<number> };
 
@@ -93,8 +101,9 @@ async function timeApp(browser: Browser, way: WayIn, throttle: number): Promise<
   try {
     if (way.seed) await page.evaluate((pairs) => readerBench.seed(pairs), way.seed);
     return await page.evaluate(
-      (w) => readerBench.openBy(w.route, w.args, w.taps, w.page - 1),
-      way as WayIn,
+      ({ way: w, throttle: slowDown }) =>
+        readerBench.openBy(w.route, w.args, w.taps, w.page - 1, slowDown),
+      { way, throttle },
     );
   } finally {
     await page.context().close();

@@ -5,19 +5,24 @@ const pdfjs = vi.hoisted(() => ({
   opened: vi.fn(),
   destroyed: vi.fn(),
   pages: [] as Array<(value: unknown) => void>,
+  failNext: false,
 }));
 vi.mock("pdfjs-dist", () => ({
   GlobalWorkerOptions: {},
   PDFWorker: class {},
   getDocument: () => {
     pdfjs.opened();
+    const failed = pdfjs.failNext;
+    pdfjs.failNext = false;
     return {
-      promise: Promise.resolve({
-        getPage: () =>
-          new Promise((resolve) => {
-            pdfjs.pages.push(resolve);
+      promise: failed
+        ? Promise.reject(new Error("unreachable"))
+        : Promise.resolve({
+            getPage: () =>
+              new Promise((resolve) => {
+                pdfjs.pages.push(resolve);
+              }),
           }),
-      }),
       destroy: async () => pdfjs.destroyed(),
     };
   },
@@ -96,5 +101,15 @@ describe("a document prepared ahead of its view", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("is forgotten when it fails, so that the view that comes for it opens it again", async () => {
+    pdfjs.opened.mockClear();
+    pdfjs.failNext = true;
+    const release = holdDocument("assets/documents/pdf5.pdf");
+    await settle();
+    await expect(openPreparedDocument("assets/documents/pdf5.pdf").promise).resolves.toBeDefined();
+    expect(pdfjs.opened).toHaveBeenCalledTimes(2);
+    release();
   });
 });

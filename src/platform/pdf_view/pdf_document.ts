@@ -73,9 +73,15 @@ function preparedFor(url: string): Prepared {
   let entry = prepared.get(url);
   if (!entry) {
     const document = openDocument(url);
-    // A failure is the view's to report, when it takes the document over.
-    document.promise.catch(() => {});
-    entry = { document, holds: 0 };
+    const opened: Prepared = { document, holds: 0 };
+    // A failure is forgotten: the view that comes for the document opens it again (the network
+    // may be back by then), and reports the failure if that one fails too.
+    document.promise.catch(() => {
+      if (prepared.get(url) === opened) prepared.delete(url);
+      clearTimeout(opened.unused);
+      document.close();
+    });
+    entry = opened;
     prepared.set(url, entry);
   }
   return entry;

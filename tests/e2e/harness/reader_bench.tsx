@@ -34,7 +34,7 @@ async function tap(selector: string): Promise<void> {
   document.querySelector<HTMLElement>(selector)?.click();
 }
 
-/** How long a reader looks at the contents before tapping a chapter. */
+/** How long a reader looks at the contents before tapping a chapter, on this machine at full speed. */
 const CHOOSING_MS = 1500;
 
 const view = () => document.querySelector<HTMLElement>(".pdf-page-view");
@@ -75,19 +75,21 @@ Object.assign(window, {
     /**
      * Milliseconds from the last of `taps` (selectors, tapped in turn on the screen `route`
      * opened with `args`) to page `pageIndex` + 1 painted and shown; the last tap comes once the
-     * screen has been looked at for a moment.
+     * screen has been looked at for a moment, `slowDown` times as long on a slowed CPU, so that
+     * the screen has had as much of the CPU's work for it as at full speed.
      */
     async openBy(
       route: string,
       args: Record<string, number>,
       taps: string[],
       pageIndex: number,
+      slowDown = 1,
     ): Promise<number> {
       void navigator.pushNamed(route, args);
       const last = taps.at(-1) ?? "";
       for (const selector of taps.slice(0, -1)) await tap(selector);
       await shown(last);
-      await new Promise((resolve) => setTimeout(resolve, CHOOSING_MS));
+      await new Promise((resolve) => setTimeout(resolve, CHOOSING_MS * slowDown));
       const start = performance.mark("bench-start").startTime;
       await tap(last);
       await pagePainted(pageIndex + 1);
