@@ -17,6 +17,11 @@ export class SharedPref {
     return value ?? "null";
   }
 
+  /** `read` without its log lines: for what a screen only gets ready, ahead of any tap. */
+  async peek(key: string): Promise<string> {
+    return (await this.store.load()).get(key) ?? "null";
+  }
+
   /**
    * Completes when the value is persisted and fails when it cannot be. The screens write without
    * waiting: a failure they leave alone is no unhandled error, since the store itself logs it and

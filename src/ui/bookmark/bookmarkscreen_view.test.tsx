@@ -22,13 +22,24 @@ async function openBookmarks(pairs: Record<string, string>) {
   act(() => void navigator.pushNamed("/BookmarkViewScreen"));
   const firstDrawing = screen.queryByText("Please wait...") !== null;
   await screen.findByText(/BOOKMARK|No Bookmark available\.\./);
-  return { persistence, navigator, firstDrawing };
+  return { persistence, navigator, firstDrawing, services };
 }
 
 const rows = () => screen.queryAllByRole("listitem");
 const topRoute = (navigator: AppNavigator) => navigator.entries.at(-1)?.name;
 
 describe("BookmarkViewScreen", () => {
+  it("keeps the document of the book read last ready while it lists bookmarks", async () => {
+    const { services } = await openBookmarks({
+      lastread_type: "2",
+      "bookmark|7": STAMPS[0] as string,
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(services.documentViews.held).toEqual([
+      { url: services.assets.url("assets/documents/pdf3.pdf") },
+    ]);
+  });
+
   it("waits, then says there is no bookmark when the store holds none", async () => {
     const { firstDrawing } = await openBookmarks({ lastread_type: "1", "fav|0|1|0": '"0"' });
     expect(firstDrawing).toBe(true);

@@ -2,6 +2,7 @@ import "../common/notice.css";
 import "./bookmarkscreen.css";
 import type { CSSProperties } from "react";
 import { Assets } from "../../catalogue/assets";
+import { bookAt } from "../../catalogue/books";
 import type { AssetBundle } from "../../platform/contracts";
 import { type ScreenNavigator, useIsTopScreen, useNavigator } from "../../platform/navigation";
 import { useDocumentViewWarmUp } from "../../platform/pdf_view/document_view";
@@ -27,10 +28,20 @@ interface ScreenParts {
 /** The route "/BookmarkViewScreen": the page bookmarks in the store, each deletable. */
 export function BookmarkViewScreen() {
   const services = useServices();
-  useDocumentViewWarmUp();
   const viewModel = useViewModel(
     () => new BookmarkScreenViewModel(services),
-    (model) => void model.setList(),
+    (model) => {
+      void model.setList();
+      void model.loadReaderBook();
+    },
+  );
+  // Every row opens the book read last: its document is kept ready while bookmarks are listed.
+  const book = viewModel.readerBook === undefined ? undefined : bookAt(viewModel.readerBook);
+  useDocumentViewWarmUp(
+    true,
+    book && viewModel.listPageNo.length > 0
+      ? { url: services.assets.url(book.document) }
+      : undefined,
   );
   const navigator = useNavigator();
   return <BookmarkContent viewModel={viewModel} navigator={navigator} assets={services.assets} />;

@@ -45,6 +45,8 @@ export class BookmarkScreenViewModel extends ViewModel {
   listPageNo: string[] = [];
   readonly sharedPref: SharedPref;
   isLoading = true;
+  /** The book the rows open in (the book read last), once read: its document is kept ready. */
+  readerBook: number | undefined;
 
   /** Number of the latest `setList` started; only that run may publish its lists. */
   #latestLoad = 0;
@@ -66,7 +68,19 @@ export class BookmarkScreenViewModel extends ViewModel {
         if (!this.#removing.delete(key)) changed = true;
       }
       if (changed) void this.setList();
+      if (keys.has(StoreKeys.lastReadType)) void this.loadReaderBook();
     });
+  }
+
+  /**
+   * Reads which book the rows open in, for getting its document ready. Quietly: the log keeps
+   * only the reading that a tap makes.
+   */
+  async loadReaderBook(): Promise<void> {
+    const book = bookIndexOf(await this.sharedPref.peek(StoreKeys.lastReadType));
+    if (book === this.readerBook || this.disposed) return;
+    this.readerBook = book;
+    this.notifyListeners();
   }
 
   /** A short message over the list, or "" when there is none. */
