@@ -3,14 +3,7 @@ import { describe, expect, it } from "vitest";
 import { BookmarksScreen } from "./pages/bookmarks";
 import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
-import {
-  browserForThisFile,
-  newPhoneContext,
-  PHONE_PIXEL_RATIO,
-  seedStore,
-  setDefaultTextSize,
-  settled,
-} from "./support/browser";
+import { browserForThisFile, PHONE_PIXEL_RATIO, phoneOfSize, settled } from "./support/browser";
 import { findMisfits, NO_MISFITS } from "./support/misfits";
 
 /**
@@ -28,49 +21,41 @@ const SIZES = [
 
 const browser = browserForThisFile();
 
-describe.each(SIZES)(
-  "at $width × $height, pixel ratio $scale, text $textSize px",
-  ({ scale, textSize, ...viewport }) => {
-    async function phone(): Promise<Page> {
-      const context = await newPhoneContext(browser(), { viewport, deviceScaleFactor: scale });
-      const page = await context.newPage();
-      await setDefaultTextSize(page, textSize);
-      await seedStore(page, {
-        lastread_type: "1",
-        lastread_1: "37",
-        "bookmark|37": '"05-03-2024 21:07"',
-        "bookmark|12": '"11-04-2024 06:30"',
-      });
-      return page;
-    }
-
-    const cases: Array<[string, (page: Page) => Promise<void>]> = [
-      ["the home menu", async (page) => void (await new MenuScreen(page).open())],
-      ["the drawer", (page) => new MenuScreen(page).openWithDrawer()],
-      ["the about dialog", (page) => new MenuScreen(page).openWithAboutDialog()],
-      ["the contents screen", (page) => new ContentsScreen(page).open(1, 49)],
-      ["the bookmark list", (page) => new BookmarksScreen(page).open()],
-      [
-        "the delete dialog",
-        async (page) => {
-          const bookmarks = new BookmarksScreen(page);
-          await bookmarks.open();
-          await bookmarks.askToDelete(37);
-        },
-      ],
-    ];
-
-    it.each(cases)("%s fits, its texts whole and each control easy to tap", async (name, show) => {
-      const page = await phone();
-      try {
-        await show(page);
-        await settled(page);
-        await page.evaluate(() => document.fonts.ready);
-        await page.waitForTimeout(300); // the drawer's slide
-        expect(await findMisfits(page), name).toEqual(NO_MISFITS);
-      } finally {
-        await page.context().close();
-      }
+describe.each(SIZES)("at $width × $height, pixel ratio $scale, text $textSize px", (size) => {
+  const phone = (): Promise<Page> =>
+    phoneOfSize(browser(), size, {
+      lastread_type: "1",
+      lastread_1: "37",
+      "bookmark|37": '"05-03-2024 21:07"',
+      "bookmark|12": '"11-04-2024 06:30"',
     });
-  },
-);
+
+  const cases: Array<[string, (page: Page) => Promise<void>]> = [
+    ["the home menu", async (page) => void (await new MenuScreen(page).open())],
+    ["the drawer", (page) => new MenuScreen(page).openWithDrawer()],
+    ["the about dialog", (page) => new MenuScreen(page).openWithAboutDialog()],
+    ["the contents screen", (page) => new ContentsScreen(page).open(1, 49)],
+    ["the bookmark list", (page) => new BookmarksScreen(page).open()],
+    [
+      "the delete dialog",
+      async (page) => {
+        const bookmarks = new BookmarksScreen(page);
+        await bookmarks.open();
+        await bookmarks.askToDelete(37);
+      },
+    ],
+  ];
+
+  it.each(cases)("%s fits, its texts whole and each control easy to tap", async (name, show) => {
+    const page = await phone();
+    try {
+      await show(page);
+      await settled(page);
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(300); // the drawer's slide
+      expect(await findMisfits(page), name).toEqual(NO_MISFITS);
+    } finally {
+      await page.context().close();
+    }
+  });
+});

@@ -5,11 +5,9 @@ import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
 import {
   browserForThisFile,
-  newPhoneContext,
   PHONE_PIXEL_RATIO,
   PHONE_VIEWPORT,
-  seedStore,
-  setDefaultTextSize,
+  phoneOfSize,
   settled,
 } from "./support/browser";
 
@@ -84,19 +82,13 @@ const SCREENS: Screen[] = [
 
 const browser = browserForThisFile();
 
-async function phone(size: typeof DEFAULT): Promise<Page> {
-  const { scale, textSize, ...viewport } = size;
-  const context = await newPhoneContext(browser(), { viewport, deviceScaleFactor: scale });
-  const page = await context.newPage();
-  await setDefaultTextSize(page, textSize);
-  await seedStore(page, {
+const phone = (size: typeof DEFAULT): Promise<Page> =>
+  phoneOfSize(browser(), size, {
     lastread_type: "2",
     lastread_2: "37",
     lastread_1: "37",
     "bookmark|37": '"05-03-2024 21:07"',
   });
-  return page;
-}
 
 /** The font size of the first element each selector finds, in device pixels. */
 function deviceSizes(page: Page, selectors: string[]): Promise<Record<string, number>> {

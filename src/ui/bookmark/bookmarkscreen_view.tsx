@@ -2,7 +2,6 @@ import "../common/notice.css";
 import "./bookmarkscreen.css";
 import type { CSSProperties } from "react";
 import { Assets } from "../../catalogue/assets";
-import { bookAt } from "../../catalogue/books";
 import type { AssetBundle } from "../../platform/contracts";
 import { type ScreenNavigator, useIsTopScreen, useNavigator } from "../../platform/navigation";
 import { useDocumentViewWarmUp } from "../../platform/pdf_view/document_view";
@@ -10,6 +9,7 @@ import { useServices } from "../../platform/services";
 import { useStatusBarColor } from "../../platform/status_bar";
 import { useViewModel } from "../../platform/view_model";
 import { Constants } from "../../utils/Constants";
+import { bookDocument } from "../common/open_reader";
 import { TopBar, TopBarButton } from "../common/top_bar";
 import { BookmarkTexts } from "./bookmark_texts";
 import { BookmarkScreenViewModel } from "./bookmarkscreen_view_model";
@@ -36,11 +36,11 @@ export function BookmarkViewScreen() {
     },
   );
   // Every row opens the book read last: its document is kept ready while bookmarks are listed.
-  const book = viewModel.readerBook === undefined ? undefined : bookAt(viewModel.readerBook);
+  const { readerBook } = viewModel;
   useDocumentViewWarmUp(
     true,
-    book && viewModel.listPageNo.length > 0
-      ? { url: services.assets.url(book.document) }
+    readerBook !== undefined && viewModel.listPageNo.length > 0
+      ? bookDocument(services.assets, readerBook)
       : undefined,
   );
   const navigator = useNavigator();

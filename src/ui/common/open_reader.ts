@@ -1,10 +1,20 @@
 import { bookAt } from "../../catalogue/books";
-import type { AppServices } from "../../platform/contracts";
+import type { AppServices, PdfSource } from "../../platform/contracts";
 import type { ScreenNavigator } from "../../platform/navigation";
 import { readerRoute } from "../../routes";
 
 /** What a screen needs to open the reader. */
 export type ReaderOpener = Pick<AppServices, "assets" | "documentViews">;
+
+/**
+ * Book `book`'s document at the address the reader asks pdf.js for, so that an opening started
+ * for it ahead (at a tap, or held by a screen) is the one the reader takes over; undefined for no
+ * book.
+ */
+export function bookDocument(assets: AppServices["assets"], book: number): PdfSource | undefined {
+  const found = bookAt(book);
+  return found && { url: assets.url(found.document) };
+}
 
 /**
  * Opens the reader at page `pageNumber` (1-based) of book `book`; ends when the reader closes.
@@ -18,7 +28,7 @@ export function openReader(
   book: number,
   pageNumber: number,
 ): Promise<unknown> {
-  const found = bookAt(book);
-  if (found) opener.documentViews.prepare({ url: opener.assets.url(found.document) });
+  const document = bookDocument(opener.assets, book);
+  if (document) opener.documentViews.prepare(document);
   return navigator.pushNamed(...readerRoute(book, pageNumber));
 }

@@ -8,7 +8,7 @@ import {
   useRef,
 } from "react";
 import { Assets } from "../../catalogue/assets";
-import { BOOKS, bookAt } from "../../catalogue/books";
+import { BOOKS } from "../../catalogue/books";
 import { Palette } from "../../catalogue/palette";
 import { log } from "../../platform/log";
 import { useBackHandler, useIsTopScreen, useNavigator } from "../../platform/navigation";
@@ -19,6 +19,7 @@ import { useStatusBarColor } from "../../platform/status_bar";
 import { useViewModel } from "../../platform/view_model";
 import { Constants } from "../../utils/Constants";
 import { RESUME_TEXT } from "../common/common_texts";
+import { bookDocument } from "../common/open_reader";
 import { TopBar, TopBarButton, TopBarTitle } from "../common/top_bar";
 import { CLOSE_MENU_LABEL, DRAWER_TOGGLE_LABEL, MENU_TITLE } from "./menuscreen_texts";
 import { MenuScreenViewModel } from "./menuscreen_view_model";
@@ -118,10 +119,9 @@ export function MenuScreenBody({ viewModel }: { viewModel: MenuScreenViewModel }
     void viewModel.navigateToSubmenu(navigator, book).then(() => viewModel.loadMenuPage());
   // The resume bar opens a reader in one tap: pdf.js, and the document of the book it resumes,
   // are made ready for it once the menu is drawn.
-  const resumed = bookAt(viewModel.lastReadType);
   useDocumentViewWarmUp(
     viewModel.lastReadLabel !== "",
-    resumed && { url: assets.url(resumed.document) },
+    bookDocument(assets, viewModel.lastReadType),
   );
 
   return (

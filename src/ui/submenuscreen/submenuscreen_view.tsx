@@ -16,6 +16,7 @@ import { useStatusBarColor } from "../../platform/status_bar";
 import { useViewModel } from "../../platform/view_model";
 import { RouteArg } from "../../routes";
 import { Constants } from "../../utils/Constants";
+import { bookDocument } from "../common/open_reader";
 import { BookTopBar } from "../common/top_bar";
 import { useKeepFirstVisibleRow } from "./keep_first_visible_row";
 import { useRowsInTwoSteps } from "./rows_in_two_steps";
@@ -40,9 +41,7 @@ function ContentsBinding({ book }: { book: Book }) {
   );
   // Once the rows are in: pdf.js downloads and compiles while they are laid out, and runs after;
   // then the book's document opens, for whichever chapter is tapped.
-  useDocumentViewWarmUp(viewModel.list_index.length > 0, {
-    url: services.assets.url(book.document),
-  });
+  useDocumentViewWarmUp(viewModel.list_index.length > 0, bookDocument(services.assets, book.index));
   return <ScreenContent viewModel={viewModel} context={context} book={book} />;
 }
 

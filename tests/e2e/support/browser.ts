@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, inject } from "vitest";
 import { SPLASH_DELAY_MS } from "../../../src/app_timing";
-import { launchBrowser, newPhoneContext } from "./phone";
+import { launchBrowser, newPhoneContext, setDefaultTextSize } from "./phone";
 import { writeStore } from "./store";
 
 export {
@@ -93,4 +93,25 @@ export async function settled(page: Page): Promise<void> {
 export async function seedStore(page: Page, pairs: Record<string, string>): Promise<void> {
   await page.goto(appUrl("tests/e2e/harness/blank.html"));
   await writeStore(page, pairs);
+}
+
+/** A phone's screen in CSS px, its pixel ratio and its browser's default text size in px. */
+export interface PhoneSize {
+  readonly width: number;
+  readonly height: number;
+  readonly scale: number;
+  readonly textSize: number;
+}
+
+/** A page on a phone of `size`, with `stored` reading state in its store. */
+export async function phoneOfSize(
+  browser: Browser,
+  { scale, textSize, ...viewport }: PhoneSize,
+  stored: Record<string, string>,
+): Promise<Page> {
+  const context = await newPhoneContext(browser, { viewport, deviceScaleFactor: scale });
+  const page = await context.newPage();
+  await setDefaultTextSize(page, textSize);
+  await seedStore(page, stored);
+  return page;
 }
