@@ -1,15 +1,18 @@
 import type { KeyValueStore } from "../contracts";
 import { indexedDbPersistence } from "../store/indexed_db_persistence";
+import { withKeptCopy } from "../store/kept_copy";
 import { browserPageLifecycle } from "../store/page_lifecycle";
 import { PersistentKeyValueStore } from "../store/persistent_store";
 import { broadcastFeed } from "../store/store_feed";
+import { cacheStorageCopy } from "./cache_storage_copy";
 
 /**
- * The reading state in the page's IndexedDB, kept in step with the app's other tabs and saved
- * when the page is hidden. The Android shell's WebView keeps it the same way.
+ * The reading state in the page's IndexedDB, with a copy in the Cache Storage that gives it back
+ * should the browser lose the database; kept in step with the app's other tabs and saved when the
+ * page is hidden. The Android shell's WebView keeps it the same way.
  */
 export function readingStateStore(): KeyValueStore {
-  return new PersistentKeyValueStore(indexedDbPersistence(), {
+  return new PersistentKeyValueStore(withKeptCopy(indexedDbPersistence(), cacheStorageCopy()), {
     feed: broadcastFeed(),
     page: browserPageLifecycle(),
   });

@@ -1,6 +1,8 @@
 // A Chromium of our own on a persistent profile, killed outright as a phone kills an app, and the
 // app's store as it is on that profile's disk. Free of the test runner, so benchmarks use it too.
 import { type ChildProcess, spawn } from "node:child_process";
+import { readdir, readFile, writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { CHROMIUM_FLAGS } from "../../../scripts/lib.mjs";
 import { SPLASH_DELAY_MS } from "../../../src/app_timing";
@@ -110,21 +112,12 @@ export async function readAfterKills(
       const delay = delays[run];
       if (delay === undefined) break;
 
-      const reader = new ReaderScreen(page);
-      await ReaderScreen.install(page);
       const reported: Array<{ page: number; at: number }> = [];
       page.on("console", (message) => {
         const match = message.text().match(/^page change: (\d+)\//);
         if (match) reported.push({ page: Number(match[1]) + 1, at: performance.now() });
       });
-      await page.clock.install();
-      await page.goto(
-        new URL(`index.html#/PDFViewScreen?flg=0&currentpage=${START_PAGE - 1}`, baseUrl).href,
-      );
-      await page.getByTestId("splash").waitFor();
-      await page.clock.fastForward(SPLASH_DELAY_MS);
-      await reader.waitForPageShown(START_PAGE);
-      await waitUntilStored(page, String(START_PAGE));
+      const reader = await openFirstBookAt(page, baseUrl, START_PAGE);
 
       reported.length = 0;
       await reader.scrollPages(PAGES_SCROLLED);
@@ -143,10 +136,53 @@ export async function readAfterKills(
   return results;
 }
 
-async function waitUntilStored(page: Page, lastReadOfBook: string): Promise<void> {
+/** Opens the app's reader on book 0 at `startPage` (1-based) and waits until that page is stored. */
+export async function openFirstBookAt(
+  page: Page,
+  baseUrl: string,
+  startPage: number,
+): Promise<ReaderScreen> {
+  const reader = new ReaderScreen(page);
+  await ReaderScreen.install(page);
+  await page.clock.install();
+  await page.goto(
+    new URL(`index.html#/PDFViewScreen?flg=0&currentpage=${startPage - 1}`, baseUrl).href,
+  );
+  await page.getByTestId("splash").waitFor();
+  await page.clock.fastForward(SPLASH_DELAY_MS);
+  await reader.waitForPageShown(startPage);
+  await waitUntilStored(page, String(startPage));
+  return reader;
+}
+
+/** Waits until the store (or, with `read`, what else holds it) keeps `lastReadOfBook` for book 0. */
+export async function waitUntilStored(
+  page: Page,
+  lastReadOfBook: string,
+  read: (page: Page) => Promise<Record<string, string> | undefined> = readStore,
+): Promise<void> {
   for (let tries = 0; tries < 200; tries++) {
-    if ((await readStore(page)).lastread_0 === lastReadOfBook) return;
+    if ((await read(page))?.lastread_0 === lastReadOfBook) return;
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
   throw new Error(`The store never held page ${lastReadOfBook}`);
+}
+
+/**
+ * Damages the app's IndexedDB files as a write cut short by a kill can: one byte of the
+ * database's log changed, so that its checksum no longer matches.
+ */
+export async function damageDatabase(userDataDir: string): Promise<void> {
+  const folder = join(userDataDir, "Default", "IndexedDB");
+  const database = (await readdir(folder)).find((name) => name.endsWith(".indexeddb.leveldb"));
+  if (!database) throw new Error(`No IndexedDB database in ${folder}`);
+  const logs = (await readdir(join(folder, database))).filter((name) => name.endsWith(".log"));
+  if (logs.length === 0) throw new Error("The database has no log");
+  for (const name of logs) {
+    const path = join(folder, database, name);
+    const bytes = await readFile(path);
+    const at = Math.floor(bytes.length / 2);
+    bytes[at] = (bytes[at] ?? 0) ^ 0xff;
+    await writeFile(path, bytes);
+  }
 }

@@ -1,5 +1,6 @@
 // The app's IndexedDB reading state as a page of the app's origin sees it on disk.
 import type { Page } from "playwright-core";
+import { READING_STATE_COPY_CACHE } from "../../../src/platform/browser/cache_storage_copy";
 import {
   READING_STATE_DATABASE,
   READING_STATE_STORE,
@@ -48,4 +49,22 @@ function inStore(
       }),
     [READING_STATE_DATABASE, READING_STATE_STORE, mode, entries] as const,
   );
+}
+
+/** The entries of the newest whole copy of the store that the app keeps in the Cache Storage. */
+export function readStoreCopy(page: Page): Promise<Record<string, string> | undefined> {
+  return page.evaluate(async (cacheName) => {
+    if (!(await caches.has(cacheName))) return undefined;
+    const cache = await caches.open(cacheName);
+    let newest: { savedAt: number; entries: Array<[string, string]> } | undefined;
+    for (const request of await cache.keys()) {
+      try {
+        const file = await (await cache.match(request))?.json();
+        if (file && file.savedAt > (newest?.savedAt ?? -1)) newest = file;
+      } catch {
+        // Cut short: not a whole copy.
+      }
+    }
+    return newest && Object.fromEntries(newest.entries);
+  }, READING_STATE_COPY_CACHE);
 }

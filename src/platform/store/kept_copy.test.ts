@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { InMemoryPersistence } from "../testing/in_memory_persistence";
+import { InMemoryStateCopy } from "../testing/in_memory_state_copy";
+import { withKeptCopy } from "./kept_copy";
+import { PersistentKeyValueStore } from "./persistent_store";
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup(database: Record<string, string>, copied?: Record<string, string>) {
+  const disk = new InMemoryPersistence(database);
+  const copy = new InMemoryStateCopy(copied);
+  const store = new PersistentKeyValueStore(withKeptCopy(disk, copy));
+  return { disk, copy, store };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("the reading state's copy", () => {
+  it("gives a lost database its state back before anything is read", async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((line) => lines.push(String(line)));
+    const kept = { lastread: "9", lastread_0: "9", "bookmark|4": '"4"' };
+    const { disk, store } = setup({}, kept);
+    const loaded = await store.load();
+    expect(loaded.get("lastread_0")).toBe("9");
+    expect(Object.fromEntries(disk.saved)).toEqual(kept);
+    expect(lines).toEqual(["Reading state restored from its copy: 3 entries"]);
+  });
+
+  it.each([
+    ["a database that holds entries", { lastread_0: "12" }, { lastread_0: "3" }, "12"],
+    ["a first start, with no copy", {}, undefined, undefined],
+    ["an empty copy", {}, {}, undefined],
+  ])("leaves %s as it is", async (_, database, copied, lastRead) => {
+    const { disk, store } = setup(database, copied);
+    expect((await store.load()).get("lastread_0")).toBe(lastRead);
+    expect(Object.fromEntries(disk.saved)).toEqual(database);
+  });
+
+  it("is made again after committed changes, of the whole state with other tabs' changes", async () => {
+    const disk = new InMemoryPersistence({ lastread_0: "6" });
+    const copy = new InMemoryStateCopy();
+    const here = await new PersistentKeyValueStore(withKeptCopy(disk, copy)).load();
+    const otherTab = await new PersistentKeyValueStore(withKeptCopy(disk, copy)).load();
+    await settle();
+    expect(copy.saved).toEqual({ lastread_0: "6" });
+
+    await otherTab.set("fav|0|1|0", '"1"');
+    await here.set("lastread_0", "7");
+    await here.set("lastread_0", "8");
+    await here.remove("fav|0|1|0");
+    await here.set("lastread", "8");
+    await settle();
+    expect(copy.saved).toEqual({ lastread_0: "8", lastread: "8" });
+
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    disk.failWrites = true;
+    await expect(here.set("lastread_0", "9")).rejects.toThrow();
+    await settle();
+    expect(copy.saved).toEqual({ lastread_0: "8", lastread: "8" });
+  });
+
+  it("failing to be made keeps the store saving, and says so once", async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((line) => lines.push(String(line)));
+    const { disk, copy, store } = setup({});
+    const loaded = await store.load();
+    copy.failWrites = true;
+    await loaded.set("lastread_0", "4");
+    await settle();
+    await loaded.set("lastread_0", "5");
+    await settle();
+    expect(disk.saved.get("lastread_0")).toBe("5");
+    expect(lines).toEqual(["Reading state not copied: QuotaExceededError: Quota exceeded"]);
+
+    copy.failWrites = false;
+    await loaded.set("lastread_0", "6");
+    await settle();
+    expect(copy.saved).toEqual({ lastread_0: "6" });
+  });
+});
