@@ -1,7 +1,8 @@
 // Reading state when the browser is killed outright after a page change, printed, never asserted.
 // Book 0 is open at page 6 on a persistent profile; the reader is scrolled on three pages and the
 // browser's whole process group gets SIGKILL 20, 50 or 100 ms later; the next start of the
-// browser reads what the store kept. "kept" is the new page 9, "old" the page before the scroll,
+// browser reads what the app's store kept (given back from its copy should the browser have
+// deleted the database). "kept" is the new page 9, "old" the page before the scroll,
 // "torn" a run whose "lastread" and "lastread_0" disagree. The machine is shared: figures are noisy.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -22,9 +23,11 @@ try {
     const kept = these.filter((run) => run.lastReadOfBook === String(run.scrolledTo)).length;
     const torn = these.filter((run) => run.lastRead !== run.lastReadOfBook).length;
     const unreported = these.filter((run) => run.reports.length === 0).length;
+    const restored = these.filter((run) => run.restoredFromCopy).length;
     console.log(
       `  ${String(delay).padStart(3)} ms: lost ${these.length - kept}/${these.length}, ` +
-        `torn ${torn}, new page not yet reported by the view ${unreported}`,
+        `torn ${torn}, new page not yet reported by the view ${unreported}, ` +
+        `database deleted by the browser and given back from its copy ${restored}`,
     );
   }
 } finally {

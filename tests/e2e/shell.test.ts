@@ -14,6 +14,7 @@ import {
   readStore,
   seedStore,
 } from "./support/browser";
+import { readStoreCopy } from "./support/store";
 
 let page: Page;
 
@@ -167,6 +168,21 @@ describe("reading state", () => {
     expect(
       await page.evaluate(() => (window as never as Harness).storeHarness.read("lastread_2")),
     ).toBe("39");
+  });
+
+  it("keeps its copy of the whole state from two tabs, whichever of them saved", async () => {
+    await harness(page);
+    const other = await page.context().newPage();
+    await harness(other);
+    const save = (p: Page, key: string, value: number) =>
+      p.evaluate(([k, v]) => (window as never as Harness).storeHarness.save(k, v), [
+        key,
+        value,
+      ] as const);
+    await save(page, "lastread_0", 12);
+    await save(other, "lastread_2", 40);
+    await save(page, "lastread_0", 13);
+    await expect.poll(() => readStoreCopy(page)).toEqual({ lastread_0: "13", lastread_2: "40" });
   });
 
   it("keeps a value saved 100 ms before the browser is killed", async () => {

@@ -10,6 +10,8 @@ export interface Persistence {
    * once committed.
    */
   persist(changes: readonly StoreChange[]): Promise<void>;
+  /** Told of the changes another tab has persisted. */
+  heardElsewhere?(changes: readonly StoreChange[]): void;
 }
 
 /**

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { InMemoryFeedHub } from "../testing/in_memory_feed_hub";
 import { InMemoryPersistence } from "../testing/in_memory_persistence";
 import { InMemoryStateCopy } from "../testing/in_memory_state_copy";
+import type { Persistence } from "./contract";
 import { withKeptCopy } from "./kept_copy";
 import { PersistentKeyValueStore } from "./persistent_store";
 
@@ -39,27 +41,44 @@ describe("the reading state's copy", () => {
     expect(Object.fromEntries(disk.saved)).toEqual(database);
   });
 
-  it("is made again after committed changes, of the whole state with other tabs' changes", async () => {
+  it("is made again at each change, of the whole state with what other tabs changed", async () => {
     const disk = new InMemoryPersistence({ lastread_0: "6" });
     const copy = new InMemoryStateCopy();
-    const here = await new PersistentKeyValueStore(withKeptCopy(disk, copy)).load();
-    const otherTab = await new PersistentKeyValueStore(withKeptCopy(disk, copy)).load();
+    const hub = new InMemoryFeedHub();
+    const tab = () => new PersistentKeyValueStore(withKeptCopy(disk, copy), { feed: hub.tab() });
+    const [here, otherTab] = [await tab().load(), await tab().load()];
     await settle();
     expect(copy.saved).toEqual({ lastread_0: "6" });
 
     await otherTab.set("fav|0|1|0", '"1"');
+    await settle();
     await here.set("lastread_0", "7");
-    await here.set("lastread_0", "8");
-    await here.remove("fav|0|1|0");
-    await here.set("lastread", "8");
     await settle();
-    expect(copy.saved).toEqual({ lastread_0: "8", lastread: "8" });
+    expect(copy.saved).toEqual({ lastread_0: "7", "fav|0|1|0": '"1"' });
 
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    disk.failWrites = true;
-    await expect(here.set("lastread_0", "9")).rejects.toThrow();
+    void here.set("lastread_0", "8");
+    void here.remove("fav|0|1|0");
+    void here.set("lastread", "8");
     await settle();
     expect(copy.saved).toEqual({ lastread_0: "8", lastread: "8" });
+  });
+
+  it("is made while the database is still committing the change", async () => {
+    const disk = new InMemoryPersistence({ lastread_0: "6" });
+    const commits: Array<() => void> = [];
+    const slowDisk: Persistence = {
+      loadAll: () => disk.loadAll(),
+      persist: (changes) =>
+        new Promise((resolve) => commits.push(() => resolve(disk.persist(changes)))),
+    };
+    const copy = new InMemoryStateCopy();
+    const loaded = await new PersistentKeyValueStore(withKeptCopy(slowDisk, copy)).load();
+    const saving = loaded.set("lastread_0", "7");
+    await settle();
+    expect(copy.saved).toEqual({ lastread_0: "7" });
+    expect(disk.saved.get("lastread_0")).toBe("6");
+    for (const commit of commits) commit();
+    await saving;
   });
 
   it("failing to be made keeps the store saving, and says so once", async () => {

@@ -1,64 +1,90 @@
 import { log } from "../log";
-import type { Persistence } from "./contract";
+import type { Persistence, StoreChange } from "./contract";
 
 type Entries = Array<[string, string]>;
 
 /** A second copy of the whole reading state, kept by a storage of the browser's other than the database's. */
 export interface StateCopy {
-  /** The entries last copied, or undefined when there is no copy. */
+  /** The entries of the latest whole copy, or undefined when there is none. */
   read(): Promise<Entries | undefined>;
-  /**
-   * Copies the entries `current` reads, once the copying already begun (in this tab or another)
-   * is done, so that the last copy made is of the latest state.
-   */
-  write(current: () => Promise<Entries>): Promise<void>;
+  /** Replaces the copy with `entries`. */
+  write(entries: Entries): Promise<void>;
 }
 
 /**
- * The persistence with a copy of everything it holds, made again after each committed change.
- * Chromium deletes an IndexedDB database whose files it finds damaged when it opens it, as it
- * can after being killed while writing; an empty database with a copy beside it is such a loss,
- * and is given the copy back before anything is read from it.
+ * The persistence with a copy of everything it holds. Chromium deletes an IndexedDB database
+ * whose files it finds damaged when it opens it, as it can after being killed while writing; an
+ * empty database with a copy beside it is such a loss, and is given the copy back before anything
+ * is read from it.
+ *
+ * The copy is made from the state as this tab knows it (what it loaded, changed and heard of from
+ * other tabs), written at the same time as the database's transaction rather than after it, so
+ * that it is as recent as the database when the browser is killed a few milliseconds after a
+ * change.
  */
 export function withKeptCopy(primary: Persistence, copy: StateCopy): Persistence {
-  // At most one copying waits behind the one under way: it reads the state when it begins.
-  let waiting: Promise<void> | undefined;
-  let running: Promise<void> = Promise.resolve();
+  let state: Map<string, string> | undefined;
+  let writing = false;
+  let stale = false;
   let failing = false;
-  const copyAgain = (): void => {
-    if (waiting) return;
-    const next = running.then(() => {
-      waiting = undefined;
-      return copy.write(() => primary.loadAll());
-    });
-    waiting = next;
-    running = next.then(
-      () => {
-        failing = false;
-      },
-      (cause: unknown) => {
-        if (!failing) log(`Reading state not copied: ${String(cause)}`);
-        failing = true;
-      },
-    );
+
+  const copyState = (): void => {
+    if (!state) return;
+    if (writing) {
+      stale = true;
+      return;
+    }
+    writing = true;
+    stale = false;
+    copy
+      .write([...state])
+      .then(
+        () => {
+          failing = false;
+        },
+        (cause: unknown) => {
+          if (!failing) log(`Reading state not copied: ${String(cause)}`);
+          failing = true;
+        },
+      )
+      .finally(() => {
+        writing = false;
+        if (stale) copyState();
+      });
+  };
+
+  const apply = (changes: readonly StoreChange[]): void => {
+    if (!state) return;
+    for (const [key, value] of changes) {
+      if (value === undefined) state.delete(key);
+      else state.set(key, value);
+    }
+    copyState();
   };
 
   return {
     loadAll: async () => {
-      const entries = await primary.loadAll();
-      if (entries.length > 0) {
-        copyAgain();
-        return entries;
+      let entries = await primary.loadAll();
+      if (entries.length === 0) {
+        const kept = await copy.read().catch(() => undefined);
+        if (kept?.length) {
+          await primary.persist(kept);
+          log(`Reading state restored from its copy: ${kept.length} entries`);
+          entries = kept;
+        }
       }
-      const kept = await copy.read().catch(() => undefined);
-      if (!kept?.length) return entries;
-      await primary.persist(kept);
-      log(`Reading state restored from its copy: ${kept.length} entries`);
-      return kept;
+      state = new Map(entries);
+      copyState();
+      return entries;
     },
-    persist: async (changes) => {
-      await primary.persist(changes);
-      copyAgain();
+    persist: (changes) => {
+      const committed = primary.persist(changes);
+      apply(changes);
+      return committed;
+    },
+    heardElsewhere: (changes) => {
+      primary.heardElsewhere?.(changes);
+      apply(changes);
     },
   };
 }

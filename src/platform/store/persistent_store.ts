@@ -60,6 +60,7 @@ export class PersistentKeyValueStore implements KeyValueStore {
     this.#options = { ...DEFAULT_OPTIONS, ...options };
     this.#hooks = this.#makeHooks();
     this.#options.feed.subscribe((changes) => {
+      this.persistence.heardElsewhere?.(changes);
       if (this.#loaded) this.#emit(this.#loaded.applyPersistedElsewhere(changes), "elsewhere");
     });
     this.#options.page.onHidden(() => this.#loaded?.retryRefused());

@@ -4,7 +4,6 @@ import type { StateCopy } from "../store/kept_copy";
 export class InMemoryStateCopy implements StateCopy {
   entries: Array<[string, string]> | undefined;
   failWrites = false;
-  #turn: Promise<void> = Promise.resolve();
 
   constructor(initial?: Record<string, string>) {
     this.entries = initial && Object.entries(initial);
@@ -14,13 +13,9 @@ export class InMemoryStateCopy implements StateCopy {
     return this.entries && [...this.entries];
   }
 
-  write(current: () => Promise<Array<[string, string]>>): Promise<void> {
-    const done = this.#turn.then(async () => {
-      if (this.failWrites) throw new DOMException("Quota exceeded", "QuotaExceededError");
-      this.entries = await current();
-    });
-    this.#turn = done.catch(() => {});
-    return done;
+  async write(entries: Array<[string, string]>): Promise<void> {
+    if (this.failWrites) throw new DOMException("Quota exceeded", "QuotaExceededError");
+    this.entries = entries;
   }
 
   get saved(): Record<string, string> | undefined {

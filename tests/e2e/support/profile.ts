@@ -72,6 +72,10 @@ export async function launchKillableBrowser(userDataDir: string): Promise<Killab
   };
 }
 
+interface StoreHarness {
+  storeHarness: { read(key: string): Promise<string> };
+}
+
 export interface KilledReading {
   /** The page stored before the scroll. */
   readonly startPage: number;
@@ -79,9 +83,11 @@ export interface KilledReading {
   readonly scrolledTo: number;
   /** The pages (1-based) the page view reported, with how long before the kill each came. */
   readonly reports: ReadonlyArray<{ readonly page: number; readonly msBeforeKill: number }>;
-  /** "lastread" and "lastread_0" as the next start of the browser found them. */
+  /** "lastread" and "lastread_0" as the app found them at the next start of the browser. */
   readonly lastRead: string | undefined;
   readonly lastReadOfBook: string | undefined;
+  /** Whether the browser had deleted the database, found damaged, and the app gave it its copy. */
+  readonly restoredFromCopy: boolean;
 }
 
 const START_PAGE = 6;
@@ -98,15 +104,32 @@ export async function readAfterKills(
   delays: readonly number[],
 ): Promise<KilledReading[]> {
   const results: KilledReading[] = [];
-  let pending: Omit<KilledReading, "lastRead" | "lastReadOfBook"> | undefined;
+  let pending: Omit<KilledReading, "lastRead" | "lastReadOfBook" | "restoredFromCopy"> | undefined;
   for (let run = 0; run <= delays.length; run++) {
     const killable = await launchKillableBrowser(userDataDir);
     const page = await killable.page();
     try {
       if (pending) {
-        await page.goto(new URL("tests/e2e/harness/blank.html", baseUrl).href);
-        const stored = await readStore(page);
-        results.push({ ...pending, lastRead: stored.lastread, lastReadOfBook: stored.lastread_0 });
+        // Read through the app's own store, which gives back what a browser lost.
+        let restoredFromCopy = false;
+        page.on("console", (message) => {
+          if (message.text().startsWith("Reading state restored from its copy")) {
+            restoredFromCopy = true;
+          }
+        });
+        await page.goto(new URL("tests/e2e/harness/store.html", baseUrl).href);
+        await page.locator("body[data-ready=true]").waitFor({ state: "attached" });
+        const [lastRead, lastReadOfBook] = await page.evaluate(() => {
+          const { read } = (window as never as StoreHarness).storeHarness;
+          return Promise.all([read("lastread"), read("lastread_0")]);
+        });
+        const stored = (text: string) => (text === "null" ? undefined : text);
+        results.push({
+          ...pending,
+          lastRead: stored(lastRead),
+          lastReadOfBook: stored(lastReadOfBook),
+          restoredFromCopy,
+        });
         pending = undefined;
       }
       const delay = delays[run];

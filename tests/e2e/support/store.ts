@@ -1,6 +1,6 @@
 // The app's IndexedDB reading state as a page of the app's origin sees it on disk.
 import type { Page } from "playwright-core";
-import { READING_STATE_COPY_CACHE } from "../../../src/platform/browser/cache_storage_copy";
+import { STATE_COPY_FILES } from "../../../src/platform/browser/state_copy_files";
 import {
   READING_STATE_DATABASE,
   READING_STATE_STORE,
@@ -51,20 +51,19 @@ function inStore(
   );
 }
 
-/** The entries of the newest whole copy of the store that the app keeps in the Cache Storage. */
+/** The entries of the newest whole copy of the store that the app keeps beside it. */
 export function readStoreCopy(page: Page): Promise<Record<string, string> | undefined> {
-  return page.evaluate(async (cacheName) => {
-    if (!(await caches.has(cacheName))) return undefined;
-    const cache = await caches.open(cacheName);
+  return page.evaluate(async (names) => {
+    const root = await navigator.storage.getDirectory();
     let newest: { savedAt: number; entries: Array<[string, string]> } | undefined;
-    for (const request of await cache.keys()) {
+    for (const name of names) {
       try {
-        const file = await (await cache.match(request))?.json();
-        if (file && file.savedAt > (newest?.savedAt ?? -1)) newest = file;
+        const file = JSON.parse(await (await (await root.getFileHandle(name)).getFile()).text());
+        if (file.savedAt > (newest?.savedAt ?? -1)) newest = file;
       } catch {
-        // Cut short: not a whole copy.
+        // Not written yet, or cut short.
       }
     }
     return newest && Object.fromEntries(newest.entries);
-  }, READING_STATE_COPY_CACHE);
+  }, STATE_COPY_FILES);
 }

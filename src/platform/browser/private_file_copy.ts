@@ -1,0 +1,74 @@
+import type { StateCopy } from "../store/kept_copy";
+import type { PageLifecycle } from "../store/page_lifecycle";
+import {
+  type CopyFile,
+  type CopyReply,
+  type CopyRequest,
+  parseCopyFile,
+  STATE_COPY_FILES,
+} from "./state_copy_files";
+
+/**
+ * Whether this browser has a private file system for the worker to write in. (Whether it writes
+ * in place, Chromium 108 and later, only the worker can tell: it says so at its first write.)
+ */
+function canCopy(): boolean {
+  return typeof Worker !== "undefined" && typeof navigator.storage?.getDirectory === "function";
+}
+
+/**
+ * The reading state's copy in the origin's private file system, a storage of its own apart from
+ * IndexedDB, written by a worker. A browser without it keeps no copy.
+ */
+export function privateFileCopy(page: PageLifecycle): StateCopy {
+  let worker: Worker | undefined;
+  let lastId = 0;
+  let lastSavedAt = 0;
+  const waiting = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
+
+  const started = (): Worker => {
+    if (worker) return worker;
+    const started = new Worker(new URL("./state_copy_worker.ts", import.meta.url), {
+      type: "module",
+    });
+    started.onmessage = ({ data }: MessageEvent<CopyReply>) => {
+      const reply = waiting.get(data.id);
+      waiting.delete(data.id);
+      if (data.error === undefined) reply?.resolve();
+      else reply?.reject(new Error(data.error));
+    };
+    page.onHidden(() => started.postMessage({ kind: "release" } satisfies CopyRequest));
+    worker = started;
+    return started;
+  };
+
+  return {
+    async read() {
+      if (!canCopy()) return undefined;
+      const root = await navigator.storage.getDirectory();
+      let newest: CopyFile | undefined;
+      for (const name of STATE_COPY_FILES) {
+        try {
+          const file = await (await root.getFileHandle(name)).getFile();
+          const copy = parseCopyFile(await file.text());
+          if (copy && copy.savedAt > (newest?.savedAt ?? -1)) newest = copy;
+        } catch {
+          // Not written yet.
+        }
+      }
+      return newest?.entries;
+    },
+    write(entries) {
+      if (!canCopy()) return Promise.resolve();
+      // Later copies of this tab read as later, even within one millisecond.
+      lastSavedAt = Math.max(Date.now(), lastSavedAt + 1);
+      const file: CopyFile = { savedAt: lastSavedAt, entries };
+      const id = ++lastId;
+      return new Promise<void>((resolve, reject) => {
+        waiting.set(id, { resolve, reject });
+        const request: CopyRequest = { kind: "write", id, text: JSON.stringify(file) };
+        started().postMessage(request);
+      });
+    },
+  };
+}

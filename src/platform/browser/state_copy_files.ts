@@ -1,0 +1,42 @@
+/**
+ * Where the reading state's copy lives in the origin's private file system: two files written in
+ * turn, so that a browser killed while writing one leaves the other whole, holding the copy
+ * before. Each holds a `CopyFile` as JSON.
+ */
+export const STATE_COPY_FILES = ["reading-state-copy-a.json", "reading-state-copy-b.json"] as const;
+
+export interface CopyFile {
+  /** When the copy was made: of two whole files, the later one is the copy. */
+  readonly savedAt: number;
+  readonly entries: Array<[string, string]>;
+}
+
+/** The copy a file's text holds, or undefined for a file cut short or not the app's. */
+export function parseCopyFile(text: string): CopyFile | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== "object" || value === null) return undefined;
+  const { savedAt, entries } = value as Partial<CopyFile>;
+  const whole =
+    typeof savedAt === "number" &&
+    Array.isArray(entries) &&
+    entries.every(
+      (entry) =>
+        Array.isArray(entry) && typeof entry[0] === "string" && typeof entry[1] === "string",
+    );
+  return whole ? (value as CopyFile) : undefined;
+}
+
+/** The messages between the page and the worker that writes the files. */
+export type CopyRequest =
+  | { readonly kind: "write"; readonly id: number; readonly text: string }
+  | { readonly kind: "release" };
+export interface CopyReply {
+  readonly id: number;
+  /** Why the copy was not written; absent once it is. */
+  readonly error?: string;
+}
