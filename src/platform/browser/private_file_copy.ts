@@ -4,7 +4,7 @@ import {
   type CopyFile,
   type CopyReply,
   type CopyRequest,
-  parseCopyFile,
+  newestCopy,
   STATE_COPY_FILES,
 } from "./state_copy_files";
 
@@ -22,6 +22,7 @@ function canCopy(): boolean {
  */
 export function privateFileCopy(page: PageLifecycle): StateCopy {
   let worker: Worker | undefined;
+  page.onHidden(() => worker?.postMessage({ kind: "release" } satisfies CopyRequest));
   let lastId = 0;
   let lastSavedAt = 0;
   const waiting = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
@@ -37,7 +38,14 @@ export function privateFileCopy(page: PageLifecycle): StateCopy {
       if (data.error === undefined) reply?.resolve();
       else reply?.reject(new Error(data.error));
     };
-    page.onHidden(() => started.postMessage({ kind: "release" } satisfies CopyRequest));
+    // A worker that cannot start (its script not to be had) fails what waits; the next copy
+    // starts another.
+    started.onerror = (event) => {
+      event.preventDefault();
+      if (worker === started) worker = undefined;
+      for (const reply of waiting.values()) reply.reject(new Error("The copy's worker failed"));
+      waiting.clear();
+    };
     worker = started;
     return started;
   };
@@ -46,17 +54,17 @@ export function privateFileCopy(page: PageLifecycle): StateCopy {
     async read() {
       if (!canCopy()) return undefined;
       const root = await navigator.storage.getDirectory();
-      let newest: CopyFile | undefined;
-      for (const name of STATE_COPY_FILES) {
-        try {
-          const file = await (await root.getFileHandle(name)).getFile();
-          const copy = parseCopyFile(await file.text());
-          if (copy && copy.savedAt > (newest?.savedAt ?? -1)) newest = copy;
-        } catch {
-          // Not written yet.
-        }
-      }
-      return newest?.entries;
+      const texts = await Promise.all(
+        STATE_COPY_FILES.map((name) =>
+          root
+            .getFileHandle(name)
+            .then((handle) => handle.getFile())
+            .then((file) => file.text())
+            // Not written yet.
+            .catch(() => undefined),
+        ),
+      );
+      return newestCopy(texts)?.entries;
     },
     write(entries) {
       if (!canCopy()) return Promise.resolve();

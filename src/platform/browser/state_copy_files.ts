@@ -12,7 +12,7 @@ export interface CopyFile {
 }
 
 /** The copy a file's text holds, or undefined for a file cut short or not the app's. */
-export function parseCopyFile(text: string): CopyFile | undefined {
+function parseCopyFile(text: string): CopyFile | undefined {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -29,6 +29,16 @@ export function parseCopyFile(text: string): CopyFile | undefined {
         Array.isArray(entry) && typeof entry[0] === "string" && typeof entry[1] === "string",
     );
   return whole ? (value as CopyFile) : undefined;
+}
+
+/** The later of the whole copies among the files' texts. */
+export function newestCopy(texts: ReadonlyArray<string | undefined>): CopyFile | undefined {
+  let newest: CopyFile | undefined;
+  for (const text of texts) {
+    const copy = text === undefined ? undefined : parseCopyFile(text);
+    if (copy && copy.savedAt > (newest?.savedAt ?? -1)) newest = copy;
+  }
+  return newest;
 }
 
 /** The messages between the page and the worker that writes the files. */
