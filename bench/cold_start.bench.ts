@@ -7,7 +7,7 @@
 import type { Browser, Page } from "playwright-core";
 import { BOOKS } from "../src/catalogue/books";
 import { newPhoneContext } from "../tests/e2e/support/phone";
-import { BASE_URL, launchBenchBrowser, median, THROTTLES } from "./support";
+import { BASE_URL, cpuLabel, launchBenchBrowser, median, THROTTLES } from "./support";
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const BOOK = 0;
@@ -72,7 +72,7 @@ try {
       bare.push(await timeBare(browser, throttle));
     }
     console.log(
-      `  CPU ${throttle}x slower: app ${spread(app)} ms, cold bare pdf.js page ${spread(bare)} ms, app/bare ${(median(app) / median(bare)).toFixed(2)}`,
+      `  ${cpuLabel(throttle)}: app ${spread(app)} ms, cold bare pdf.js page ${spread(bare)} ms, app/bare ${(median(app) / median(bare)).toFixed(2)}`,
     );
   }
 } finally {

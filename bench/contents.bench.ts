@@ -5,7 +5,7 @@
 // again and again in one page, and first, in a fresh page each time (the screen's code, or the
 // floor's markup, never run there before). Prints medians; asserts nothing.
 import type { Page } from "playwright-core";
-import { launchBenchBrowser, median, freshPage as openPage, THROTTLES } from "./support";
+import { cpuLabel, launchBenchBrowser, median, freshPage as openPage, THROTTLES } from "./support";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 /** Fresh pages for each first opening. */
@@ -95,7 +95,7 @@ try {
     `Contents screen, median of ${RUNS} runs in one page, and of ${FIRST_RUNS} first runs in fresh pages`,
   );
   for (const throttle of THROTTLES) {
-    console.log(`\nCPU ${throttle}x slower`);
+    console.log(`\n${cpuLabel(throttle)}`);
     for (const layOutAll of [false, true]) {
       const page = await freshPage(throttle);
       await page.evaluate((on) => contentsBench.layOutAllRows(on), layOutAll);

@@ -12,7 +12,7 @@
 // READER_TRACE=file.json records a performance trace of one run of A at 4x instead (of F with
 // READER_TRACE_FLOOR=1).
 import type { Browser } from "playwright-core";
-import { BASE_URL, freshPage, launchBenchBrowser, median, THROTTLES } from "./support";
+import { BASE_URL, cpuLabel, freshPage, launchBenchBrowser, median, THROTTLES } from "./support";
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const BOOK = 0;
@@ -86,7 +86,7 @@ async function openingTimes(browser: Browser): Promise<void> {
       b.push(await timeBare(browser, throttle, "open"));
       f.push(await timeBare(browser, throttle, "floor"));
     }
-    console.log(`  CPU ${throttle}x slower`);
+    console.log(`  ${cpuLabel(throttle)}`);
     console.log(`    A  reader, chapter tap to page painted (copy included): ${ms(median(a))}`);
     console.log(`    A0 reader, bare push to page painted (copy included):   ${ms(median(a0))}`);
     console.log(`    B  bare pdf.js page, same asset and page:          ${ms(median(b))}`);

@@ -10,7 +10,7 @@
 import type { Browser } from "playwright-core";
 import { BOOKS } from "../src/catalogue/books";
 import { Routes } from "../src/routes";
-import { freshPage, launchBenchBrowser, median, THROTTLES } from "./support";
+import { cpuLabel, freshPage, launchBenchBrowser, median, slowDownOf, THROTTLES } from "./support";
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 7));
 
@@ -101,9 +101,8 @@ async function timeApp(browser: Browser, way: WayIn, throttle: number): Promise<
   try {
     if (way.seed) await page.evaluate((pairs) => readerBench.seed(pairs), way.seed);
     return await page.evaluate(
-      ({ way: w, throttle: slowDown }) =>
-        readerBench.openBy(w.route, w.args, w.taps, w.page - 1, slowDown),
-      { way, throttle },
+      ({ way: w, slowDown }) => readerBench.openBy(w.route, w.args, w.taps, w.page - 1, slowDown),
+      { way, slowDown: slowDownOf(throttle) },
     );
   } finally {
     await page.context().close();
@@ -136,7 +135,7 @@ try {
     `Every way in: ${RUNS} runs each, app and floor alternating; median (lowest-highest)`,
   );
   for (const throttle of THROTTLES) {
-    console.log(`  CPU ${throttle}x slower`);
+    console.log(`  ${cpuLabel(throttle)}`);
     console.log(
       `    ${"way in".padEnd(38)} ${"page".padStart(4)}   ${"app ms".padEnd(16)} ${"floor ms".padEnd(16)} app/floor ${"run by run"}`,
     );
