@@ -1,11 +1,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { STORE_NOTICES } from "../../src/ui/common/store_notice";
+import { pageLabel } from "../../src/utils/urdu_numerals";
 import { BookmarksScreen } from "./pages/bookmarks";
 import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";
 import { appUrl, openPhonePagePerTest, readStore } from "./support/browser";
+import { readStoreCopy } from "./support/store";
+
+interface StoreHarness {
+  storeHarness: { save(key: string, value: number | string): Promise<void> };
+}
 
 let page: Page;
 let errors: string[];
@@ -61,8 +67,9 @@ describe("writes refused as the storage is full", () => {
 });
 
 describe("a store that cannot be opened", () => {
-  it("still shows every list and opens the books when the database refuses every opening", async () => {
-    await page.addInitScript(() => {
+  /** From the next page on, the browser refuses every opening of the app's database. */
+  const refuseOpenings = () =>
+    page.addInitScript(() => {
       const open = IDBFactory.prototype.open;
       IDBFactory.prototype.open = function (this: IDBFactory, ...args) {
         if (args[0] === "reading-state") {
@@ -71,6 +78,9 @@ describe("a store that cannot be opened", () => {
         return open.apply(this, args);
       };
     });
+
+  it("still shows every list and opens the books when the database refuses every opening", async () => {
+    await refuseOpenings();
     const menu = new MenuScreen(page);
     await menu.open();
     await notice(STORE_NOTICES.unavailable).waitFor();
@@ -81,6 +91,23 @@ describe("a store that cannot be opened", () => {
     const bookmarks = new BookmarksScreen(page);
     await bookmarks.open();
     await bookmarks.emptyText.waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it("resumes from the copy kept beside the database when the database refuses every opening", async () => {
+    await page.goto(appUrl("tests/e2e/harness/store.html"));
+    await page.locator("body[data-ready=true]").waitFor({ state: "attached" });
+    await page.evaluate(async () => {
+      const { save } = (window as never as StoreHarness).storeHarness;
+      await Promise.all([save("lastread_type", 2), save("lastread_2", 37), save("lastread", 37)]);
+    });
+    await expect.poll(() => readStoreCopy(page)).toMatchObject({ lastread_2: "37" });
+
+    await refuseOpenings();
+    const menu = new MenuScreen(page);
+    await menu.open();
+    await notice(STORE_NOTICES.unavailable).waitFor();
+    await expect.poll(() => menu.resumeBar.textContent()).toContain(pageLabel("37"));
     expect(errors).toEqual([]);
   });
 

@@ -81,6 +81,23 @@ describe("the reading state's copy", () => {
     await saving;
   });
 
+  it("answers reads while the database cannot be opened, and the changes made then are kept", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { disk, store } = setup(
+      { lastread_0: "9", "fav|0|2|0": '"2"' },
+      { lastread_0: "9", "fav|0|2|0": '"2"' },
+    );
+    disk.failLoads = 4;
+    const fallback = await store.load();
+    expect(fallback.get("lastread_0")).toBe("9");
+    void fallback.remove("fav|0|2|0").catch(() => {});
+
+    const loaded = await store.load();
+    expect(loaded).not.toBe(fallback);
+    await settle();
+    expect(Object.fromEntries(disk.saved)).toEqual({ lastread_0: "9" });
+  });
+
   it("failing to be made keeps the store saving, and says so once", async () => {
     const lines: string[] = [];
     vi.spyOn(console, "log").mockImplementation((line) => lines.push(String(line)));

@@ -82,6 +82,7 @@ export function withKeptCopy(primary: Persistence, copy: StateCopy): Persistence
       apply(changes);
       return committed;
     },
+    lastKnown: () => copy.read(),
     heardElsewhere: (changes) => {
       primary.heardElsewhere?.(changes);
       apply(changes);

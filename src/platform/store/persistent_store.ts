@@ -104,10 +104,14 @@ export class PersistentKeyValueStore implements KeyValueStore {
     }
     if (pairs === undefined) {
       this.#report("unavailable", new StoreUnavailableError(failure));
-      this.#fallback ??= new LoadedStore([], unavailablePersistence(failure), {
-        ...this.#hooks,
-        writeRetryMs: [],
-      });
+      if (!this.#fallback) {
+        // The reading place kept beside the database, where there is one, rather than nothing.
+        const known = await this.persistence.lastKnown?.().catch(() => undefined);
+        this.#fallback ??= new LoadedStore(known ?? [], unavailablePersistence(failure), {
+          ...this.#hooks,
+          writeRetryMs: [],
+        });
+      }
       this.#scheduleReopen();
       return this.#fallback;
     }
