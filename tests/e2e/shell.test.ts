@@ -14,7 +14,7 @@ import {
   readStore,
   seedStore,
 } from "./support/browser";
-import { readStoreCopy } from "./support/store";
+import { openStoreHarness, readStoreCopy, readThroughApp, saveThroughApp } from "./support/store";
 
 let page: Page;
 
@@ -155,33 +155,23 @@ describe("route requested in the address", () => {
 });
 
 describe("reading state", () => {
-  async function harness(p: Page) {
-    await p.goto(appUrl("tests/e2e/harness/store.html"));
-    await p.locator("body[data-ready=true]").waitFor({ state: "attached" });
-  }
+  const harness = (p: Page) => openStoreHarness(p, appUrl());
 
   it("keeps saved values across a reload", async () => {
     await harness(page);
-    await page.evaluate(() => (window as never as Harness).storeHarness.save("lastread_2", 39));
+    await saveThroughApp(page, { lastread_2: 39 });
     await page.reload();
     await harness(page);
-    expect(
-      await page.evaluate(() => (window as never as Harness).storeHarness.read("lastread_2")),
-    ).toBe("39");
+    expect(await readThroughApp(page, "lastread_2")).toBe("39");
   });
 
   it("keeps its copy of the whole state from two tabs, whichever of them saved", async () => {
     await harness(page);
     const other = await page.context().newPage();
     await harness(other);
-    const save = (p: Page, key: string, value: number) =>
-      p.evaluate(([k, v]) => (window as never as Harness).storeHarness.save(k, v), [
-        key,
-        value,
-      ] as const);
-    await save(page, "lastread_0", 12);
-    await save(other, "lastread_2", 40);
-    await save(page, "lastread_0", 13);
+    await saveThroughApp(page, { lastread_0: 12 });
+    await saveThroughApp(other, { lastread_2: 40 });
+    await saveThroughApp(page, { lastread_0: 13 });
     await expect.poll(() => readStoreCopy(page)).toEqual({ lastread_0: "13", lastread_2: "40" });
   });
 
@@ -192,9 +182,7 @@ describe("reading state", () => {
       try {
         const firstPage = await first.page();
         await harness(firstPage);
-        await firstPage.evaluate(() =>
-          (window as never as Harness).storeHarness.save("lastread_0", 321),
-        );
+        await saveThroughApp(firstPage, { lastread_0: 321 });
         await new Promise((resolve) => setTimeout(resolve, 100));
       } finally {
         await first.kill();
@@ -204,10 +192,7 @@ describe("reading state", () => {
       try {
         const secondPage = await second.page();
         await harness(secondPage);
-        const value = await secondPage.evaluate(() =>
-          (window as never as Harness).storeHarness.read("lastread_0"),
-        );
-        expect(value).toBe("321");
+        expect(await readThroughApp(secondPage, "lastread_0")).toBe("321");
       } finally {
         await second.kill();
       }
@@ -216,10 +201,3 @@ describe("reading state", () => {
     }
   });
 });
-
-interface Harness {
-  storeHarness: {
-    save(key: string, value: number | string): Promise<void>;
-    read(key: string): Promise<string>;
-  };
-}

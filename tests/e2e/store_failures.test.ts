@@ -7,11 +7,7 @@ import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";
 import { appUrl, openPhonePagePerTest, readStore } from "./support/browser";
-import { readStoreCopy } from "./support/store";
-
-interface StoreHarness {
-  storeHarness: { save(key: string, value: number | string): Promise<void> };
-}
+import { openStoreHarness, readStoreCopy, saveThroughApp } from "./support/store";
 
 let page: Page;
 let errors: string[];
@@ -95,12 +91,8 @@ describe("a store that cannot be opened", () => {
   });
 
   it("resumes from the copy kept beside the database when the database refuses every opening", async () => {
-    await page.goto(appUrl("tests/e2e/harness/store.html"));
-    await page.locator("body[data-ready=true]").waitFor({ state: "attached" });
-    await page.evaluate(async () => {
-      const { save } = (window as never as StoreHarness).storeHarness;
-      await Promise.all([save("lastread_type", 2), save("lastread_2", 37), save("lastread", 37)]);
-    });
+    await openStoreHarness(page, appUrl());
+    await saveThroughApp(page, { lastread_type: 2, lastread_2: 37, lastread: 37 });
     await expect.poll(() => readStoreCopy(page)).toMatchObject({ lastread_2: "37" });
 
     await refuseOpenings();

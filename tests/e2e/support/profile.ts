@@ -8,7 +8,7 @@ import { CHROMIUM_FLAGS } from "../../../scripts/lib.mjs";
 import { SPLASH_DELAY_MS } from "../../../src/app_timing";
 import { ReaderScreen } from "../pages/reader";
 import { chromiumPath, PHONE_PIXEL_RATIO, PHONE_VIEWPORT } from "./phone";
-import { readStore } from "./store";
+import { openStoreHarness, readStore, readThroughApp } from "./store";
 
 export interface KillableBrowser {
   readonly browser: Browser;
@@ -72,10 +72,6 @@ export async function launchKillableBrowser(userDataDir: string): Promise<Killab
   };
 }
 
-interface StoreHarness {
-  storeHarness: { read(key: string): Promise<string> };
-}
-
 export interface KilledReading {
   /** The page stored before the scroll. */
   readonly startPage: number;
@@ -117,12 +113,9 @@ export async function readAfterKills(
             restoredFromCopy = true;
           }
         });
-        await page.goto(new URL("tests/e2e/harness/store.html", baseUrl).href);
-        await page.locator("body[data-ready=true]").waitFor({ state: "attached" });
-        const [lastRead, lastReadOfBook] = await page.evaluate(() => {
-          const { read } = (window as never as StoreHarness).storeHarness;
-          return Promise.all([read("lastread"), read("lastread_0")]);
-        });
+        await openStoreHarness(page, baseUrl);
+        const lastRead = await readThroughApp(page, "lastread");
+        const lastReadOfBook = await readThroughApp(page, "lastread_0");
         const stored = (text: string) => (text === "null" ? undefined : text);
         results.push({
           ...pending,

@@ -67,3 +67,30 @@ export function readStoreCopy(page: Page): Promise<Record<string, string> | unde
     return newest && Object.fromEntries(newest.entries);
   }, STATE_COPY_FILES);
 }
+
+/** What the store harness page gives tests: the app's own store service. */
+interface StoreHarness {
+  storeHarness: {
+    save(key: string, value: number | string): Promise<void>;
+    read(key: string): Promise<string>;
+  };
+}
+
+/** Opens the page of `baseUrl`'s build that saves and reads through the app's own store. */
+export async function openStoreHarness(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(new URL("tests/e2e/harness/store.html", baseUrl).href);
+  await page.locator("body[data-ready=true]").waitFor({ state: "attached" });
+}
+
+/** Saves the pairs through the app's store, all in one task, on the store harness page. */
+export function saveThroughApp(page: Page, pairs: Record<string, number | string>): Promise<void> {
+  return page.evaluate(async (all) => {
+    const { save } = (window as never as StoreHarness).storeHarness;
+    await Promise.all(Object.entries(all).map(([key, value]) => save(key, value)));
+  }, pairs);
+}
+
+/** Reads a key through the app's store on the store harness page: its text, or "null". */
+export function readThroughApp(page: Page, key: string): Promise<string> {
+  return page.evaluate((k) => (window as never as StoreHarness).storeHarness.read(k), key);
+}
