@@ -63,6 +63,19 @@ describe("the reading state's copy", () => {
     expect(copy.saved).toEqual({ lastread_0: "8", lastread: "8" });
   });
 
+  it("is never of half a page change, whose keys the store hands over one by one", async () => {
+    const { copy, store } = setup({ lastread: "6", lastread_0: "6" });
+    const loaded = await store.load();
+    for (const page of ["7", "8", "9"]) {
+      void loaded.set("lastread", page);
+      void loaded.set("lastread_0", page);
+      await Promise.resolve();
+    }
+    await settle();
+    expect(copy.saved).toMatchObject({ lastread: "9", lastread_0: "9" });
+    expect(copy.written.filter((made) => made.lastread !== made.lastread_0)).toEqual([]);
+  });
+
   it("is made while the database is still committing the change", async () => {
     const disk = new InMemoryPersistence({ lastread_0: "6" });
     const commits: Array<() => void> = [];

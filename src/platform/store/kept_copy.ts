@@ -27,6 +27,7 @@ export function withKeptCopy(primary: Persistence, copy: StateCopy): Persistence
   let writing = false;
   let stale = false;
   let failing = false;
+  let scheduled = false;
 
   const copyState = (): void => {
     if (!state) return;
@@ -49,8 +50,20 @@ export function withKeptCopy(primary: Persistence, copy: StateCopy): Persistence
       )
       .finally(() => {
         writing = false;
-        if (stale) copyState();
+        if (stale) scheduleCopy();
       });
+  };
+
+  // The store hands the database a page change key by key, in one task, and the database commits
+  // them in one transaction once the task's changes are placed: the copy waits for them too, so
+  // that it never holds half of a page change.
+  const scheduleCopy = (): void => {
+    if (scheduled) return;
+    scheduled = true;
+    queueMicrotask(() => {
+      scheduled = false;
+      copyState();
+    });
   };
 
   const apply = (changes: readonly StoreChange[]): void => {
@@ -59,7 +72,7 @@ export function withKeptCopy(primary: Persistence, copy: StateCopy): Persistence
       if (value === undefined) state.delete(key);
       else state.set(key, value);
     }
-    copyState();
+    scheduleCopy();
   };
 
   return {

@@ -1,8 +1,9 @@
 import type { StateCopy } from "../store/kept_copy";
 
-/** Keeps the copy in memory; `failWrites` refuses new copies. */
+/** Keeps the copy in memory, and every copy written in `written`; `failWrites` refuses new copies. */
 export class InMemoryStateCopy implements StateCopy {
   entries: Array<[string, string]> | undefined;
+  readonly written: Array<Record<string, string>> = [];
   failWrites = false;
 
   constructor(initial?: Record<string, string>) {
@@ -16,6 +17,7 @@ export class InMemoryStateCopy implements StateCopy {
   async write(entries: Array<[string, string]>): Promise<void> {
     if (this.failWrites) throw new DOMException("Quota exceeded", "QuotaExceededError");
     this.entries = entries;
+    this.written.push(Object.fromEntries(entries));
   }
 
   get saved(): Record<string, string> | undefined {
