@@ -1,9 +1,10 @@
-// Contents screen timings in Chromium at the phone viewport: from the push to the first screenful
-// of rows painted, and to every row drawn, for books 0, 1 and 2, and the favourites-view switch
-// of book 2. Beside each opening, its floor: the same screen's markup, as the app drew it, put
-// into the page at once, and the app's time over it (first screenful painted). Each is timed
-// again and again in one page, and first, in a fresh page each time (the screen's code, or the
-// floor's markup, never run there before). Prints medians; asserts nothing.
+// Contents screen timings in Chromium at the phone viewport: from a tap on a book's tile of the
+// home menu to the first screenful of rows painted (as the browser's element timing reports it),
+// and to every row drawn, for books 0, 1 and 2, and the favourites-view switch of book 2. Beside
+// each opening, its floor: the same screen's markup, as the app drew it, put into the page at
+// once over the same home menu, and the app's time over it (first screenful painted). Each is
+// timed again and again in one page, and first, in a fresh page each time (the screen's code, or
+// the floor's markup, never run there before). Prints medians; asserts nothing.
 import type { Page } from "playwright-core";
 import { cpuLabel, launchBenchBrowser, median, freshPage as openPage, THROTTLES } from "./support";
 
@@ -113,7 +114,7 @@ try {
         const again = times.slice(1);
         if (layOutAll) {
           console.log(
-            `    push to first screenful, book ${book} (${String(rows).padStart(3)} rows): ${summary(again)}`,
+            `    tap to first screenful, book ${book} (${String(rows).padStart(3)} rows): ${summary(again)}`,
           );
           continue;
         }
@@ -121,7 +122,7 @@ try {
           fresh.evaluate((a) => contentsBench.open(a.book, a.rows), { book, rows }),
         );
         console.log(
-          `    push to first screenful, book ${book} (${String(rows).padStart(3)} rows): ${summary(again)}   first ${ms(first)}`,
+          `    tap to first screenful, book ${book} (${String(rows).padStart(3)} rows): ${summary(again)}   first ${ms(first)}`,
         );
         const floor = await floorOf(throttle, book, rows);
         const ratio = median(again.map((t) => t.firstScreen)) / floor.again;

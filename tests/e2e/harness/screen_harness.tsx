@@ -1,6 +1,7 @@
 // What the benchmark pages share: the app's browser services, with the assets fetched from the
 // site's root as the app fetches them from beside its page, and a bare navigator over the given
 // screens, drawn into the page. The page says it is ready once its fonts and the store are.
+import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { browserAssetBundle } from "../../../src/platform/browser/asset_bundle";
 import { browserServices } from "../../../src/platform/browser/browser_services";
@@ -11,7 +12,11 @@ import { ServicesProvider } from "../../../src/platform/services";
 
 const HOME_ROUTE = "/Home";
 
-export function mountScreens(routes: RouteTable): {
+/** `home`: the bottom screen, a bare page unless given. */
+export function mountScreens(
+  routes: RouteTable,
+  home: () => ReactNode = () => <p>home</p>,
+): {
   navigator: AppNavigator;
   services: AppServices;
 } {
@@ -19,7 +24,7 @@ export function mountScreens(routes: RouteTable): {
     ...browserServices(),
     assets: browserAssetBundle(new URL("../../../", location.href).href),
   };
-  const navigator = new AppNavigator({ [HOME_ROUTE]: () => <p>home</p>, ...routes }, HOME_ROUTE, {
+  const navigator = new AppNavigator({ [HOME_ROUTE]: home, ...routes }, HOME_ROUTE, {
     exitApp: () => {},
   });
   const root = document.getElementById("root");
