@@ -59,6 +59,16 @@ const rowElements = () => [...document.querySelectorAll<HTMLElement>(".contents-
 const numbers = () =>
   [...document.querySelectorAll(".contents-number")].map((el) => el.textContent ?? "");
 const rowAt = (row: number) => rowElements()[row] as HTMLElement;
+const markPressed = (row: number) =>
+  rowAt(row).querySelector(".contents-mark")?.getAttribute("aria-pressed");
+/** The mark's two pictures, as the list gives them to its rows. */
+function listMarks() {
+  const style = document.querySelector<HTMLElement>(".contents-list")?.style;
+  return {
+    favourite: style?.getPropertyValue("--favourite-mark"),
+    plain: style?.getPropertyValue("--plain-mark"),
+  };
+}
 const topRoute = (navigator: AppNavigator) => navigator.entries.at(-1)?.name;
 
 describe("SubMenuScreen", () => {
@@ -124,11 +134,15 @@ describe("SubMenuScreen", () => {
     "marks a favourite of book %i with that book's mark, opening nothing",
     async (book) => {
       const { navigator, persistence } = await openContents({ flg: book });
-      const mark = () => rowAt(2).querySelector(".contents-mark img")?.getAttribute("src");
-      expect(mark()).toBe(Assets.favouriteMarkDefault);
+      // The list holds the two pictures; a mark that is pressed shows the book's own.
+      expect(listMarks()).toEqual({
+        favourite: `url("assets/images/bookmark_${book}.png")`,
+        plain: `url("${Assets.favouriteMarkDefault}")`,
+      });
+      expect(markPressed(2)).toBe("false");
       fireEvent.click(rowAt(2).querySelector(".contents-mark") as Element);
       await settleDrawn();
-      expect(mark()).toBe(`assets/images/bookmark_${book}.png`);
+      expect(markPressed(2)).toBe("true");
       expect(persistence.saved.get(`fav|2|${book}|0`)).toBe('"2"');
       expect(topRoute(navigator)).toBe("/SubMenuScreen");
     },
@@ -141,9 +155,7 @@ describe("SubMenuScreen", () => {
     fireEvent.click(rowAt(0).querySelector(".contents-mark") as Element);
     await settleDrawn();
     expect(rowElements()).toHaveLength(2);
-    expect(rowAt(0).querySelector(".contents-mark img")?.getAttribute("src")).toBe(
-      Assets.favouriteMarkDefault,
-    );
+    expect(markPressed(0)).toBe("false");
     fireEvent.click(screen.getByText(ContentsTexts.favourites));
     fireEvent.click(screen.getByText(ContentsTexts.favourites));
     await settleDrawn();

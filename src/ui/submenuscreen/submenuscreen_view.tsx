@@ -113,6 +113,14 @@ export function ScreenBody({
     },
   }).current;
 
+  // The mark's two pictures are given once, to the list: each row only says whether it is a
+  // favourite. A picture set on each row's own image costs the browser a load of it per row, and
+  // that made up a good part of drawing the first screenful.
+  const marks = {
+    "--favourite-mark": cssUrl(assets.url(book.favouriteMark)),
+    "--plain-mark": cssUrl(assets.url(Assets.favouriteMarkDefault)),
+  } as CSSProperties;
+
   const resetScrollPosition = () => {
     if (controller.current) controller.current.scrollTop = 0;
   };
@@ -158,7 +166,7 @@ export function ScreenBody({
             ))}
           </div>
         )}
-        <div className="contents-list" lang="ur" ref={controller}>
+        <div className="contents-list" lang="ur" ref={controller} style={marks}>
           {viewModel.list_index.slice(0, rowsDrawn).map((position, row) => {
             const title = viewModel.listArabic[row] ?? "";
             if (isDayHeader(title)) return <DayHeaderRow key={position} title={title} />;
@@ -173,7 +181,6 @@ export function ScreenBody({
                     ? viewModel.replaceNumberInUrdu(String(row + 1))
                     : viewModel.getIndexCounter(row)
                 }
-                markSrc={assets.url(favourite ? book.favouriteMark : Assets.favouriteMarkDefault)}
                 favourite={favourite}
                 onOpen={handlers.openChapter}
                 onToggleFavourite={handlers.toggleFavourite}
@@ -204,11 +211,13 @@ export function ScreenBody({
   );
 }
 
+/** A CSS `url()` of `href`, quoted. */
+const cssUrl = (href: string) => `url(${JSON.stringify(href)})`;
+
 const ChapterRow = memo(function ChapterRow({
   row,
   title,
   number,
-  markSrc,
   favourite,
   onOpen,
   onToggleFavourite,
@@ -216,7 +225,6 @@ const ChapterRow = memo(function ChapterRow({
   row: number;
   title: string;
   number: string;
-  markSrc: string;
   favourite: boolean;
   onOpen: (row: number) => void;
   onToggleFavourite: (row: number) => void;
@@ -249,7 +257,7 @@ const ChapterRow = memo(function ChapterRow({
         aria-pressed={favourite}
         onClick={() => onToggleFavourite(row)}
       >
-        <img src={markSrc} alt="" />
+        <span className="contents-mark-picture" />
       </button>
     </div>
   );

@@ -59,8 +59,11 @@ export class ContentsScreen {
     return this.row(r).locator(".contents-mark");
   }
 
-  markImage(r: number): Promise<string | null> {
-    return this.mark(r).locator("img").getAttribute("src");
+  /** The picture row `r`'s mark shows, as drawn: its CSS `url(…)`. */
+  markImage(r: number): Promise<string> {
+    return this.mark(r)
+      .locator(".contents-mark-picture")
+      .evaluate((picture) => getComputedStyle(picture).backgroundImage);
   }
 
   chapter(r: number): Locator {
