@@ -85,7 +85,7 @@ describe("book 2", () => {
     for (const r of [1, 20]) {
       await contents.reveal(r);
       await contents.mark(r).tap();
-      await expect.poll(() => contents.markImage(r)).toContain("bookmark_2.png");
+      await expect.poll(() => contents.markImage(r)).toBe("assets/images/bookmark_2.png");
     }
     expect(await topRoute()).toBe("/SubMenuScreen");
     await expect
@@ -107,8 +107,8 @@ describe("book 2", () => {
 
     await contents.favouritesSwitch.tap();
     await contents.hasRows(BOOK2_ROWS);
-    expect(await contents.markImage(20)).toContain("bookmark_2.png");
-    expect(await contents.markImage(21)).toContain("bookmark_default.png");
+    expect(await contents.markImage(20)).toBe("assets/images/bookmark_2.png");
+    expect(await contents.markImage(21)).toBe("assets/images/bookmark_default.png");
   });
 
   it("keeps its scroll offset across a favourite toggle and a visit to the reader", async () => {
@@ -120,7 +120,7 @@ describe("book 2", () => {
     expect(offset).toBeGreaterThan(1000);
 
     await contents.mark(60).tap();
-    await expect.poll(() => contents.markImage(60)).toContain("bookmark_2.png");
+    await expect.poll(() => contents.markImage(60)).toBe("assets/images/bookmark_2.png");
     expect(await contents.scrollTop()).toBe(offset);
 
     await contents.chapter(60).tap();

@@ -60,7 +60,7 @@ describe("two tabs of one phone", () => {
     await contentsA.hasRows(BOOK2_ROWS);
     await settled(page);
     await contentsA.mark(3).tap();
-    await expect.poll(() => contentsB.markImage(3)).toContain("bookmark_2.png");
+    await expect.poll(() => contentsB.markImage(3)).toBe("assets/images/bookmark_2.png");
     expect(errors).toEqual([]);
   });
 });
@@ -78,7 +78,7 @@ describe("a favourite marked in another tab", () => {
 
     await settled(page);
     await contentsA.mark(3).tap();
-    await expect.poll(() => contentsB.markImage(3)).toContain("bookmark_2.png");
+    await expect.poll(() => contentsB.markImage(3)).toBe("assets/images/bookmark_2.png");
     await contentsB.scrollSettled();
     expect(await contentsB.firstVisibleRow()).toBe(shown);
     expect(errors).toEqual([]);

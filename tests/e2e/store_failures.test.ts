@@ -24,7 +24,7 @@ async function markAndRead(): Promise<ContentsScreen> {
   const contents = new ContentsScreen(page);
   await contents.open(2, 147);
   await contents.mark(1).tap();
-  await expect.poll(() => contents.markImage(1)).toContain("bookmark_2.png");
+  await expect.poll(() => contents.markImage(1)).toBe("assets/images/bookmark_2.png");
   await contents.mark(2).tap();
   await contents.chapter(1).tap();
   await new ReaderScreen(page).pageView.locator(".page canvas").first().waitFor();

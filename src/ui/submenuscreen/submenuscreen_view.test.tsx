@@ -135,9 +135,10 @@ describe("SubMenuScreen", () => {
     async (book) => {
       const { navigator, persistence } = await openContents({ flg: book });
       // The list holds the two pictures; a mark that is pressed shows the book's own.
+      const absolute = (path: string) => `url("${new URL(path, document.baseURI).href}")`;
       expect(listMarks()).toEqual({
-        favourite: `url("assets/images/bookmark_${book}.png")`,
-        plain: `url("${Assets.favouriteMarkDefault}")`,
+        favourite: absolute(`assets/images/bookmark_${book}.png`),
+        plain: absolute(Assets.favouriteMarkDefault),
       });
       expect(markPressed(2)).toBe("false");
       fireEvent.click(rowAt(2).querySelector(".contents-mark") as Element);

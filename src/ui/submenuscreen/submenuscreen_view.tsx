@@ -211,8 +211,11 @@ export function ScreenBody({
   );
 }
 
-/** A CSS `url()` of `href`, quoted. */
-const cssUrl = (href: string) => `url(${JSON.stringify(href)})`;
+/**
+ * A CSS `url()` of `href`, made absolute from the page's address: a relative address given
+ * through a custom property would be taken from the style sheet that uses it.
+ */
+const cssUrl = (href: string) => `url(${JSON.stringify(new URL(href, document.baseURI).href)})`;
 
 const ChapterRow = memo(function ChapterRow({
   row,

@@ -59,11 +59,15 @@ export class ContentsScreen {
     return this.row(r).locator(".contents-mark");
   }
 
-  /** The picture row `r`'s mark shows, as drawn: its CSS `url(…)`. */
+  /** The address of the picture row `r`'s mark shows, as drawn, from the app's folder. */
   markImage(r: number): Promise<string> {
     return this.mark(r)
       .locator(".contents-mark-picture")
-      .evaluate((picture) => getComputedStyle(picture).backgroundImage);
+      .evaluate((picture) => {
+        const drawn = /^url\("(.*)"\)$/.exec(getComputedStyle(picture).backgroundImage)?.[1] ?? "";
+        const folder = new URL(".", document.baseURI).href;
+        return drawn.startsWith(folder) ? drawn.slice(folder.length) : drawn;
+      });
   }
 
   chapter(r: number): Locator {
