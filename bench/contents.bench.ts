@@ -4,7 +4,8 @@
 // each opening, its floor: the same screen's markup, as the app drew it, put into the page at
 // once over the same home menu, and the app's time over it (first screenful painted). Each is
 // timed again and again in one page, and first, in a fresh page each time (the screen's code, or
-// the floor's markup, never run there before). Prints medians; asserts nothing.
+// the floor's markup, never run there before), app and floor alternating. Prints medians, and
+// the median (lowest to highest) of each run's app over its floor; asserts nothing.
 import type { Page } from "playwright-core";
 import { cpuLabel, launchBenchBrowser, median, freshPage as openPage, THROTTLES } from "./support";
 
@@ -39,56 +40,90 @@ interface Bench {
 declare const contentsBench: Bench;
 
 const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
+const firstScreens = (runs: Timing[]) => runs.map((t) => t.firstScreen);
 const summary = (runs: Timing[]) =>
-  `${ms(median(runs.map((t) => t.firstScreen)))} (every row drawn ${ms(median(runs.map((t) => t.drawn)))})`;
+  `${ms(median(firstScreens(runs)))} (every row drawn ${ms(median(runs.map((t) => t.drawn)))})`;
+/** The ratio of the medians, and the median (lowest to highest) of each pair's ratio. */
+function ratios(app: number[], floor: number[]): string {
+  const pairs = app.map((time, run) => time / (floor[run] ?? Number.NaN));
+  const fixed = (value: number) => value.toFixed(2);
+  return `${fixed(median(app) / median(floor))}, run by run ${fixed(median(pairs))} (${fixed(Math.min(...pairs))}-${fixed(Math.max(...pairs))})`;
+}
 
 const freshPage = (throttle: number) =>
   openPage(browser, "tests/e2e/harness/contents_bench.html", throttle);
 
+const open = (page: Page, book: number, rows: number) =>
+  page.evaluate((a) => contentsBench.open(a.book, a.rows), { book, rows });
+const putIn = (page: Page, html: string, rows: number) =>
+  page.evaluate((a) => contentsBench.floor(a.html, a.rows), { html, rows });
+
+/** `step` run in a fresh page, closed after. */
+async function inFreshPage<T>(throttle: number, step: (page: Page) => Promise<T>): Promise<T> {
+  const page = await freshPage(throttle);
+  try {
+    return await step(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
 /** The markup of book `book`'s contents screen as the app draws it. */
-async function markupOf(throttle: number, book: number, rows: number): Promise<string> {
-  const page = await freshPage(throttle);
-  try {
-    await page.evaluate((a) => contentsBench.open(a.book, a.rows), { book, rows });
-    return await page.evaluate(() => contentsBench.markup());
-  } finally {
-    await page.context().close();
-  }
-}
+const markupOf = (throttle: number, book: number, rows: number) =>
+  inFreshPage(throttle, async (page) => {
+    await open(page, book, rows);
+    return page.evaluate(() => contentsBench.markup());
+  });
 
-/** Milliseconds to the first screenful of `opening`, run once in each of FIRST_RUNS fresh pages. */
-async function firstInFreshPages(
-  throttle: number,
-  opening: (page: Page) => Promise<Timing>,
-): Promise<number> {
-  const times: number[] = [];
-  for (let run = 0; run < FIRST_RUNS; run++) {
-    const page = await freshPage(throttle);
-    try {
-      times.push((await opening(page)).firstScreen);
-    } finally {
-      await page.context().close();
-    }
-  }
-  return median(times);
-}
-
-/** The floor of book `book`'s opening: first (in fresh pages), and again (in one page). */
-async function floorOf(throttle: number, book: number, rows: number) {
+/**
+ * Book `book`'s opening beside its floor, the two alternating: again and again, each in a page
+ * of its own (the first run in each page is the cold one, timed next), then first, in a fresh
+ * page each time.
+ */
+async function besideFloor(throttle: number, book: number, rows: number) {
   const html = await markupOf(throttle, book, rows);
-  const putIn = (page: Page) =>
-    page.evaluate((a) => contentsBench.floor(a.html, a.rows), { html, rows });
-  const first = await firstInFreshPages(throttle, putIn);
-  const page = await freshPage(throttle);
-  const times: Timing[] = [];
+  const again = { app: [] as Timing[], floor: [] as Timing[] };
+  const [appPage, floorPage] = [await freshPage(throttle), await freshPage(throttle)];
   try {
-    for (let run = 0; run <= RUNS; run++) times.push(await putIn(page));
+    for (let run = 0; run <= RUNS; run++) {
+      const app = await open(appPage, book, rows);
+      await appPage.evaluate(() => contentsBench.close());
+      const floor = await putIn(floorPage, html, rows);
+      if (run === 0) continue;
+      again.app.push(app);
+      again.floor.push(floor);
+    }
   } finally {
-    await page.context().close();
+    await appPage.context().close();
+    await floorPage.context().close();
   }
-  // The first run in that page is the cold one, counted above.
-  return { first, again: median(times.slice(1).map((t) => t.firstScreen)) };
+  const first = { app: [] as number[], floor: [] as number[] };
+  for (let run = 0; run < FIRST_RUNS; run++) {
+    first.app.push((await inFreshPage(throttle, (page) => open(page, book, rows))).firstScreen);
+    first.floor.push((await inFreshPage(throttle, (page) => putIn(page, html, rows))).firstScreen);
+  }
+  return { again, first };
 }
+
+/** The favourites view of book 2 switched on and off, RUNS times each, in `page`. */
+async function favouritesSwitch(page: Page): Promise<void> {
+  await page.evaluate((rows) => contentsBench.markFavourites(2, rows), FAVOURITES);
+  await open(page, 2, 147);
+  const toFavourites: Timing[] = [];
+  const toFull: Timing[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    toFavourites.push(
+      await page.evaluate((n) => contentsBench.switchFavourites(n), FAVOURITES.length),
+    );
+    toFull.push(await page.evaluate(() => contentsBench.switchFavourites(147)));
+  }
+  console.log(
+    `    favourites view of book 2 on  (${FAVOURITES.length} rows):  ${summary(toFavourites)}`,
+  );
+  console.log(`    favourites view of book 2 off (147 rows): ${summary(toFull)}`);
+}
+
+const label = (book: number, rows: number) => `book ${book} (${String(rows).padStart(3)} rows)`;
 
 const browser = await launchBenchBrowser();
 try {
@@ -97,55 +132,35 @@ try {
   );
   for (const throttle of THROTTLES) {
     console.log(`\n${cpuLabel(throttle)}`);
-    for (const layOutAll of [false, true]) {
-      const page = await freshPage(throttle);
-      await page.evaluate((on) => contentsBench.layOutAllRows(on), layOutAll);
-      const label = layOutAll ? "every title laid out" : "titles off screen skipped (as shipped)";
-      console.log(`  ${label}`);
+    console.log("  titles off screen skipped (as shipped)");
+    for (const { book, rows } of BOOKS) {
+      const { again, first } = await besideFloor(throttle, book, rows);
+      console.log(
+        `    tap to first screenful, ${label(book, rows)}: ${summary(again.app)}   first ${ms(median(first.app))}`,
+      );
+      console.log(
+        `      floor, rows put in at once:   ${ms(median(firstScreens(again.floor)))}   first ${ms(median(first.floor))}`,
+      );
+      console.log(
+        `      app/floor: again ${ratios(firstScreens(again.app), firstScreens(again.floor))}; first ${ratios(first.app, first.floor)}`,
+      );
+    }
+    await inFreshPage(throttle, favouritesSwitch);
+
+    console.log("  every title laid out");
+    await inFreshPage(throttle, async (page) => {
+      await page.evaluate(() => contentsBench.layOutAllRows(true));
       for (const { book, rows } of BOOKS) {
         const times: Timing[] = [];
         for (let run = 0; run <= RUNS; run++) {
-          times.push(
-            await page.evaluate((a) => contentsBench.open(a.book, a.rows), { book, rows }),
-          );
+          times.push(await open(page, book, rows));
           await page.evaluate(() => contentsBench.close());
         }
-        // The first run in this page may be the cold one, which is timed in fresh pages below.
-        const again = times.slice(1);
-        if (layOutAll) {
-          console.log(
-            `    tap to first screenful, book ${book} (${String(rows).padStart(3)} rows): ${summary(again)}`,
-          );
-          continue;
-        }
-        const first = await firstInFreshPages(throttle, (fresh) =>
-          fresh.evaluate((a) => contentsBench.open(a.book, a.rows), { book, rows }),
-        );
-        console.log(
-          `    tap to first screenful, book ${book} (${String(rows).padStart(3)} rows): ${summary(again)}   first ${ms(first)}`,
-        );
-        const floor = await floorOf(throttle, book, rows);
-        const ratio = median(again.map((t) => t.firstScreen)) / floor.again;
-        console.log(
-          `      floor, rows put in at once:   ${ms(floor.again)}   first ${ms(floor.first)}   app/floor ${ratio.toFixed(2)}, first ${(first / floor.first).toFixed(2)}`,
-        );
+        // The first run in this page may be the cold one.
+        console.log(`    tap to first screenful, ${label(book, rows)}: ${summary(times.slice(1))}`);
       }
-      await page.evaluate((rows) => contentsBench.markFavourites(2, rows), FAVOURITES);
-      await page.evaluate(() => contentsBench.open(2, 147));
-      const toFavourites: Timing[] = [];
-      const toFull: Timing[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        toFavourites.push(
-          await page.evaluate((n) => contentsBench.switchFavourites(n), FAVOURITES.length),
-        );
-        toFull.push(await page.evaluate(() => contentsBench.switchFavourites(147)));
-      }
-      console.log(
-        `    favourites view of book 2 on  (${FAVOURITES.length} rows):  ${summary(toFavourites)}`,
-      );
-      console.log(`    favourites view of book 2 off (147 rows): ${summary(toFull)}`);
-      await page.context().close();
-    }
+      await favouritesSwitch(page);
+    });
   }
 } finally {
   await browser.close();
