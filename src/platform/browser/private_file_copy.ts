@@ -29,10 +29,10 @@ export function privateFileCopy(page: PageLifecycle): StateCopy {
 
   const started = (): Worker => {
     if (worker) return worker;
-    const started = new Worker(new URL("./state_copy_worker.ts", import.meta.url), {
+    const fresh = new Worker(new URL("./state_copy_worker.ts", import.meta.url), {
       type: "module",
     });
-    started.onmessage = ({ data }: MessageEvent<CopyReply>) => {
+    fresh.onmessage = ({ data }: MessageEvent<CopyReply>) => {
       const reply = waiting.get(data.id);
       waiting.delete(data.id);
       if (data.error === undefined) reply?.resolve();
@@ -40,14 +40,14 @@ export function privateFileCopy(page: PageLifecycle): StateCopy {
     };
     // A worker that cannot start (its script not to be had) fails what waits; the next copy
     // starts another.
-    started.onerror = (event) => {
+    fresh.onerror = (event) => {
       event.preventDefault();
-      if (worker === started) worker = undefined;
+      if (worker === fresh) worker = undefined;
       for (const reply of waiting.values()) reply.reject(new Error("The copy's worker failed"));
       waiting.clear();
     };
-    worker = started;
-    return started;
+    worker = fresh;
+    return fresh;
   };
 
   return {

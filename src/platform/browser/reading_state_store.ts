@@ -7,9 +7,9 @@ import { broadcastFeed } from "../store/store_feed";
 import { privateFileCopy } from "./private_file_copy";
 
 /**
- * The reading state in the page's IndexedDB, with a copy in the origin's private file system that gives it back
- * should the browser lose the database; kept in step with the app's other tabs and saved when the
- * page is hidden. The Android shell's WebView keeps it the same way.
+ * The reading state in the page's IndexedDB, with a copy in the origin's private file system
+ * that gives it back should the browser lose the database; kept in step with the app's other
+ * tabs and saved when the page is hidden. The Android shell's WebView keeps it the same way.
  */
 export function readingStateStore(): KeyValueStore {
   const page = browserPageLifecycle();

@@ -12,7 +12,10 @@ export interface Persistence {
   persist(changes: readonly StoreChange[]): Promise<void>;
   /** Told of the changes another tab has persisted. */
   heardElsewhere?(changes: readonly StoreChange[]): void;
-  /** What is known of the stored pairs without the database (a copy), for reads while it cannot be opened. */
+  /**
+   * What is known of the stored pairs without the database (a copy), for reads while it cannot
+   * be opened.
+   */
   lastKnown?(): Promise<Array<[string, string]> | undefined>;
 }
 

@@ -1,6 +1,9 @@
 import type { StateCopy } from "../store/kept_copy";
 
-/** Keeps the copy in memory, and every copy written in `written`; `failWrites` refuses new copies. */
+/**
+ * Keeps the copy in memory, and every copy written in `written`; `failWrites` refuses new
+ * copies.
+ */
 export class InMemoryStateCopy implements StateCopy {
   entries: Array<[string, string]> | undefined;
   readonly written: Array<Record<string, string>> = [];
