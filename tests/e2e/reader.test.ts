@@ -403,4 +403,29 @@ describe("pdf.js", () => {
       .toEqual(["pdfjs_view", "pdf.worker"]);
     expect(await new MenuScreen(page).topRoute()).toBe("/SubMenuScreen");
   });
+
+  it("has its viewer's styles in force while a reader is open, and only then", async () => {
+    // One of the custom properties that pdf.js's viewer styles give the whole page.
+    const viewerStylesInForce = () =>
+      page.evaluate(
+        () =>
+          getComputedStyle(document.documentElement).getPropertyValue("--xfa-focus-outline") !== "",
+      );
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(request.url()));
+    const contents = new ContentsScreen(page);
+    await openApp(page, "#/SubMenuScreen?flg=0");
+    await expect.poll(() => requested.some((url) => url.includes("pdfjs_view"))).toBe(true);
+    await page.waitForLoadState("networkidle");
+    expect(await viewerStylesInForce()).toBe(false);
+    for (const row of [3, 5]) {
+      await settle();
+      await contents.chapter(row).tap();
+      await reader.pageView.locator(".page[data-loaded] canvas").first().waitFor();
+      expect(await viewerStylesInForce()).toBe(true);
+      await reader.backArrow.tap();
+      await expect.poll(() => reader.layer.count()).toBe(0);
+      expect(await viewerStylesInForce()).toBe(false);
+    }
+  });
 });

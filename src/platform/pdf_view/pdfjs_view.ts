@@ -1,18 +1,24 @@
 // The document view's heavy half, loaded only when a book's screens first draw: pdf.js, its
 // viewer and its styles, wired from small parts.
-import "pdfjs-dist/web/pdf_viewer.css";
 // pdf.js first: its viewer reads it from a global as it is evaluated.
 import "pdfjs-dist";
 import type { DocumentViewStart, OpenedDocumentView, PdfSource, PdfViewEvents } from "../contracts";
 import { reportLinkTaps } from "./links";
 import { reportPages } from "./page_reports";
 import { pageZoom } from "./page_zoom";
-import { openPreparedDocument } from "./pdf_document";
+import { openPreparedDocument, warmUp as warmUpWorker } from "./pdf_document";
 import { attachPinchZoom } from "./pinch_zoom";
 import { createViewerParts } from "./viewer_parts";
+import { holdViewerStyles, loadViewerStyles } from "./viewer_styles";
 import { MAX_SCALE } from "./zoom_limits";
 
-export { holdDocument, prepareDocument, warmUp } from "./pdf_document";
+export { holdDocument, prepareDocument } from "./pdf_document";
+
+/** Starts pdf.js's worker and parses the viewer's styles, ahead of the first view. */
+export function warmUp(workerSrc: string, port?: Worker): void {
+  warmUpWorker(workerSrc, port);
+  loadViewerStyles();
+}
 
 /**
  * Shows the document in `container` (absolutely placed, scrolling, holding a `.pdfViewer` div),
@@ -27,6 +33,7 @@ export function openPdfJsView(
 ): OpenedDocumentView {
   const lifetime = new AbortController();
   const { signal } = lifetime;
+  signal.addEventListener("abort", holdViewerStyles());
   const document = openPreparedDocument(source.url);
   const { eventBus, linkService, viewer } = createViewerParts(container, signal);
   events.onViewCreated();

@@ -1,0 +1,38 @@
+import viewerCss from "pdfjs-dist/web/pdf_viewer.css?inline";
+
+/**
+ * pdf.js's viewer styles, in force only while a document view is open. They are a thousand rules
+ * and hundreds of custom properties on the root: in force all the time, every screen would match
+ * them and inherit those properties at each drawing, and a contents screen took a third longer
+ * to style. They are parsed when pdf.js loads, ahead of the first view, and switched on and off
+ * after that.
+ */
+let sheet: CSSStyleSheet | undefined;
+let openViews = 0;
+
+/** Parses the styles, switched off, into the document's style sheets; once. */
+export function loadViewerStyles(): void {
+  if (sheet) return;
+  sheet = new CSSStyleSheet();
+  sheet.replaceSync(viewerCss);
+  sheet.disabled = true;
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+}
+
+/**
+ * Switches the styles on for a view that opens; the function returned switches them off again
+ * once no other view needs them. Calling it again does nothing.
+ */
+export function holdViewerStyles(): () => void {
+  loadViewerStyles();
+  const styles = sheet as CSSStyleSheet;
+  openViews++;
+  styles.disabled = false;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    openViews--;
+    if (openViews === 0) styles.disabled = true;
+  };
+}
