@@ -2,10 +2,10 @@ import viewerCss from "pdfjs-dist/web/pdf_viewer.css?inline";
 
 /**
  * pdf.js's viewer styles, in force only while a document view is open. They are a thousand rules
- * and hundreds of custom properties on the root: in force all the time, every screen would match
- * them and inherit those properties at each drawing, and a contents screen took a third longer
- * to style. They are parsed when pdf.js loads, ahead of the first view, and switched on and off
- * after that.
+ * and hundreds of custom properties on the root (on engines without `light-dark()`, eight more on
+ * every element): in force all the time, every screen would match and inherit them at each
+ * drawing, and a book's contents took about a sixth longer to style. They are parsed when pdf.js
+ * loads, ahead of the first view, and only switched on and off after that.
  */
 let sheet: CSSStyleSheet | undefined;
 let openViews = 0;
