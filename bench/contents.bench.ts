@@ -4,8 +4,10 @@
 // each opening, its floor: the same screen's markup, as the app drew it, put into the page at
 // once over the same home menu, and the app's time over it (first screenful painted). Each is
 // timed again and again in one page, and first, in a fresh page each time (the screen's code, or
-// the floor's markup, never run there before), app and floor alternating. Prints medians, and
-// the median (lowest to highest) of each run's app over its floor; asserts nothing.
+// the floor's markup, never run there before), app and floor alternating. The app is timed twice:
+// as it is, and with its log lines kept in the page, since this driver is attached as an
+// inspector that each console line is sent to. Prints medians, and the median (lowest to
+// highest) of each run's app over its floor; asserts nothing.
 import type { Page } from "playwright-core";
 import { cpuLabel, launchBenchBrowser, median, freshPage as openPage, THROTTLES } from "./support";
 
@@ -35,6 +37,7 @@ interface Bench {
   markFavourites(book: number, rows: number[]): Promise<void>;
   markup(): string;
   floor(html: string, rows: number): Promise<Timing>;
+  keepLogInPage(): void;
   layOutAllRows(on: boolean): void;
 }
 declare const contentsBench: Bench;
@@ -57,6 +60,13 @@ const open = (page: Page, book: number, rows: number) =>
   page.evaluate((a) => contentsBench.open(a.book, a.rows), { book, rows });
 const putIn = (page: Page, html: string, rows: number) =>
   page.evaluate((a) => contentsBench.floor(a.html, a.rows), { html, rows });
+
+/** A fresh page whose app keeps its log lines in the page (see `keepLogInPage`). */
+async function quietPage(throttle: number): Promise<Page> {
+  const page = await freshPage(throttle);
+  await page.evaluate(() => contentsBench.keepLogInPage());
+  return page;
+}
 
 /** `step` run in a fresh page, closed after. */
 async function inFreshPage<T>(throttle: number, step: (page: Page) => Promise<T>): Promise<T> {
@@ -82,24 +92,36 @@ const markupOf = (throttle: number, book: number, rows: number) =>
  */
 async function besideFloor(throttle: number, book: number, rows: number) {
   const html = await markupOf(throttle, book, rows);
-  const again = { app: [] as Timing[], floor: [] as Timing[] };
-  const [appPage, floorPage] = [await freshPage(throttle), await freshPage(throttle)];
+  const again = { app: [] as Timing[], quiet: [] as Timing[], floor: [] as Timing[] };
+  const pages = [await freshPage(throttle), await quietPage(throttle), await freshPage(throttle)];
+  const [appPage, quiet, floorPage] = pages as [Page, Page, Page];
   try {
     for (let run = 0; run <= RUNS; run++) {
       const app = await open(appPage, book, rows);
       await appPage.evaluate(() => contentsBench.close());
+      const quietApp = await open(quiet, book, rows);
+      await quiet.evaluate(() => contentsBench.close());
       const floor = await putIn(floorPage, html, rows);
       if (run === 0) continue;
       again.app.push(app);
+      again.quiet.push(quietApp);
       again.floor.push(floor);
     }
   } finally {
-    await appPage.context().close();
-    await floorPage.context().close();
+    for (const page of pages) await page.context().close();
   }
-  const first = { app: [] as number[], floor: [] as number[] };
+  const first = { app: [] as number[], quiet: [] as number[], floor: [] as number[] };
+  const inQuietPage = async () => {
+    const page = await quietPage(throttle);
+    try {
+      return await open(page, book, rows);
+    } finally {
+      await page.context().close();
+    }
+  };
   for (let run = 0; run < FIRST_RUNS; run++) {
     first.app.push((await inFreshPage(throttle, (page) => open(page, book, rows))).firstScreen);
+    first.quiet.push((await inQuietPage()).firstScreen);
     first.floor.push((await inFreshPage(throttle, (page) => putIn(page, html, rows))).firstScreen);
   }
   return { again, first };
@@ -143,6 +165,12 @@ try {
       );
       console.log(
         `      app/floor: again ${ratios(firstScreens(again.app), firstScreens(again.floor))}; first ${ratios(first.app, first.floor)}`,
+      );
+      console.log(
+        `      log kept in the page: ${ms(median(firstScreens(again.quiet)))}   first ${ms(median(first.quiet))}`,
+      );
+      console.log(
+        `      app/floor, log kept in the page: again ${ratios(firstScreens(again.quiet), firstScreens(again.floor))}; first ${ratios(first.quiet, first.floor)}`,
       );
     }
     await inFreshPage(throttle, favouritesSwitch);

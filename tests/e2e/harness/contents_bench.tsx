@@ -150,6 +150,15 @@ Object.assign(window, {
       await nextPaint();
       return timing;
     },
+    /**
+     * Keeps the app's log lines in the page from now on, instead of writing them to the console:
+     * the benchmark's driver is attached as an inspector, and each line the console writes is sent
+     * to it, which a phone's app has no reason to do.
+     */
+    keepLogInPage() {
+      const kept: string[] = [];
+      console.log = (line: unknown) => void kept.push(String(line));
+    },
     /** Lays out every row, as if rows off screen were not skipped. */
     layOutAllRows: (on: boolean) => document.body.classList.toggle("lay-out-all-rows", on),
   },
