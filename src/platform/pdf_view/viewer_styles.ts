@@ -10,13 +10,15 @@ import viewerCss from "pdfjs-dist/web/pdf_viewer.css?inline";
 let sheet: CSSStyleSheet | undefined;
 let openViews = 0;
 
-/** Parses the styles, switched off, into the document's style sheets; once. */
-export function loadViewerStyles(): void {
-  if (sheet) return;
-  sheet = new CSSStyleSheet();
-  sheet.replaceSync(viewerCss);
-  sheet.disabled = true;
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+/** The styles' sheet, parsed (switched off) into the document's style sheets the first time. */
+export function loadViewerStyles(): CSSStyleSheet {
+  if (!sheet) {
+    sheet = new CSSStyleSheet();
+    sheet.replaceSync(viewerCss);
+    sheet.disabled = true;
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }
+  return sheet;
 }
 
 /**
@@ -24,8 +26,7 @@ export function loadViewerStyles(): void {
  * once no other view needs them. Calling it again does nothing.
  */
 export function holdViewerStyles(): () => void {
-  loadViewerStyles();
-  const styles = sheet as CSSStyleSheet;
+  const styles = loadViewerStyles();
   openViews++;
   styles.disabled = false;
   let released = false;
