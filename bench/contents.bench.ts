@@ -68,9 +68,13 @@ async function quietPage(throttle: number): Promise<Page> {
   return page;
 }
 
-/** `step` run in a fresh page, closed after. */
-async function inFreshPage<T>(throttle: number, step: (page: Page) => Promise<T>): Promise<T> {
-  const page = await freshPage(throttle);
+/** `step` run in a page made by `makePage` (a fresh one unless told), closed after. */
+async function inFreshPage<T>(
+  throttle: number,
+  step: (page: Page) => Promise<T>,
+  makePage: (throttle: number) => Promise<Page> = freshPage,
+): Promise<T> {
+  const page = await makePage(throttle);
   try {
     return await step(page);
   } finally {
@@ -95,12 +99,15 @@ async function besideFloor(throttle: number, book: number, rows: number) {
   const again = { app: [] as Timing[], quiet: [] as Timing[], floor: [] as Timing[] };
   const pages = [await freshPage(throttle), await quietPage(throttle), await freshPage(throttle)];
   const [appPage, quiet, floorPage] = pages as [Page, Page, Page];
+  const openAndClose = async (page: Page) => {
+    const timing = await open(page, book, rows);
+    await page.evaluate(() => contentsBench.close());
+    return timing;
+  };
   try {
     for (let run = 0; run <= RUNS; run++) {
-      const app = await open(appPage, book, rows);
-      await appPage.evaluate(() => contentsBench.close());
-      const quietApp = await open(quiet, book, rows);
-      await quiet.evaluate(() => contentsBench.close());
+      const app = await openAndClose(appPage);
+      const quietApp = await openAndClose(quiet);
       const floor = await putIn(floorPage, html, rows);
       if (run === 0) continue;
       again.app.push(app);
@@ -111,17 +118,10 @@ async function besideFloor(throttle: number, book: number, rows: number) {
     for (const page of pages) await page.context().close();
   }
   const first = { app: [] as number[], quiet: [] as number[], floor: [] as number[] };
-  const inQuietPage = async () => {
-    const page = await quietPage(throttle);
-    try {
-      return await open(page, book, rows);
-    } finally {
-      await page.context().close();
-    }
-  };
+  const openApp = (page: Page) => open(page, book, rows);
   for (let run = 0; run < FIRST_RUNS; run++) {
-    first.app.push((await inFreshPage(throttle, (page) => open(page, book, rows))).firstScreen);
-    first.quiet.push((await inQuietPage()).firstScreen);
+    first.app.push((await inFreshPage(throttle, openApp)).firstScreen);
+    first.quiet.push((await inFreshPage(throttle, openApp, quietPage)).firstScreen);
     first.floor.push((await inFreshPage(throttle, (page) => putIn(page, html, rows))).firstScreen);
   }
   return { again, first };
