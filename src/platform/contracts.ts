@@ -2,7 +2,7 @@
 // the app runs with. The browser's implementations are in browser/, Android's in native/, the
 // tests' stand-ins in testing/.
 import type { AppNavigator } from "./navigation";
-import type { KeyValueStore } from "./store/contract";
+import type { KeyValueStore } from "./reading_state/contract";
 
 export type {
   ChangeOrigin,
@@ -10,8 +10,8 @@ export type {
   LoadedKeyValueStore,
   StoreChangeListener,
   StoreTrouble,
-} from "./store/contract";
-export { StoreUnavailableError, StoreWriteError } from "./store/contract";
+} from "./reading_state/contract";
+export { StoreUnavailableError, StoreWriteError } from "./reading_state/contract";
 
 /** Where the app meets the system around it: back requests come in, leaving the app goes out. */
 export interface AppShell {

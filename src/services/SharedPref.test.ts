@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { StoreWriteError } from "../platform/store/contract";
-import { indexedDbPersistence } from "../platform/store/indexed_db_persistence";
-import { PersistentKeyValueStore } from "../platform/store/persistent_store";
+import { StoreWriteError } from "../platform/reading_state/contract";
+import { indexedDbPersistence } from "../platform/reading_state/indexed_db_persistence";
+import { PersistentKeyValueStore } from "../platform/reading_state/persistent_store";
 import { captureLog } from "../platform/testing";
 import { InMemoryPersistence } from "../platform/testing/in_memory_persistence";
 import { SharedPref } from "./SharedPref";

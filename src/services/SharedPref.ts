@@ -1,5 +1,5 @@
 import { log } from "../platform/log";
-import type { KeyValueStore, StoreChangeListener } from "../platform/store/contract";
+import type { KeyValueStore, StoreChangeListener } from "../platform/reading_state/contract";
 
 /**
  * The app's only door to the reading-state store. Values go in as their JSON text and come back

@@ -1,9 +1,9 @@
 import type { AppServices } from "../contracts";
+import { readingStateStore } from "../reading_state/reading_state_store";
 import { browserShell } from "./app_shell";
 import { browserAssetBundle } from "./asset_bundle";
 import { browserDocumentsDirectory } from "./documents";
 import { pdfJsViewLoader } from "./pdfjs_view_loader";
-import { readingStateStore } from "./reading_state_store";
 import { browserShareSheet } from "./share";
 import { themeColorStatusBar } from "./status_bar";
 import { browserUrlLauncher } from "./url_launcher";

@@ -1,5 +1,5 @@
-import type { KeyValueStore, Persistence, StoreChange } from "../store/contract";
-import { PersistentKeyValueStore } from "../store/persistent_store";
+import type { KeyValueStore, Persistence, StoreChange } from "../reading_state/contract";
+import { PersistentKeyValueStore } from "../reading_state/persistent_store";
 
 /**
  * Keeps pairs in a map. `failWrites` makes every commit fail, as a full disk would; `failLoads`

@@ -13,8 +13,8 @@ import {
   useNavigator,
   useRouteArgs,
 } from "../navigation";
+import { PersistentKeyValueStore } from "../reading_state/persistent_store";
 import { ServicesProvider } from "../services";
-import { PersistentKeyValueStore } from "../store/persistent_store";
 import { FakeDocumentViewLoader } from "./fake_document_view_loader";
 import { FakeShareSheet } from "./fake_share_sheet";
 import { FakeShell } from "./fake_shell";

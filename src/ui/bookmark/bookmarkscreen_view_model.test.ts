@@ -4,8 +4,8 @@ import type {
   LoadedKeyValueStore,
   StoreChangeListener,
   StoreTrouble,
-} from "../../platform/store/contract";
-import { PersistentKeyValueStore } from "../../platform/store/persistent_store";
+} from "../../platform/reading_state/contract";
+import { PersistentKeyValueStore } from "../../platform/reading_state/persistent_store";
 import { captureLog, readerOpener, settle } from "../../platform/testing";
 import { InMemoryPersistence } from "../../platform/testing/in_memory_persistence";
 import { SharedPref } from "../../services/SharedPref";

@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from "vitest";
-import { PersistentKeyValueStore } from "../../platform/store/persistent_store";
+import { PersistentKeyValueStore } from "../../platform/reading_state/persistent_store";
 import { InMemoryPersistence } from "../../platform/testing/in_memory_persistence";
 import { STORE_NOTICE_MS, STORE_NOTICES, StoreNoticeViewModel } from "./store_notice";
 

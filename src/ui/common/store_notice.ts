@@ -1,4 +1,4 @@
-import type { KeyValueStore, StoreTrouble } from "../../platform/store/contract";
+import type { KeyValueStore, StoreTrouble } from "../../platform/reading_state/contract";
 import { ViewModel } from "../../platform/view_model";
 import { TimedNotice } from "./timed_notice";
 

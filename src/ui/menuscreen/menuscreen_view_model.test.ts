@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DOUBLE_TAP_MS } from "../../platform/appearing_guard";
-import type { KeyValueStore } from "../../platform/store/contract";
+import type { KeyValueStore } from "../../platform/reading_state/contract";
 import {
   captureLog,
   FakeShareSheet,

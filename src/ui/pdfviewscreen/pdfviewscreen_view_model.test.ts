@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BOOKS } from "../../catalogue/books";
-import { PersistentKeyValueStore } from "../../platform/store/persistent_store";
+import { PersistentKeyValueStore } from "../../platform/reading_state/persistent_store";
 import {
   captureLog,
   FakeDocumentViewLoader,

@@ -1,10 +1,10 @@
 // The app's IndexedDB reading state as a page of the app's origin sees it on disk.
 import type { Page } from "playwright-core";
-import { STATE_COPY_FILES } from "../../../src/platform/browser/state_copy_files";
 import {
   READING_STATE_DATABASE,
   READING_STATE_STORE,
-} from "../../../src/platform/store/reading_state_database";
+} from "../../../src/platform/reading_state/reading_state_database";
+import { STATE_COPY_FILES } from "../../../src/platform/reading_state/state_copy_files";
 
 /** Writes entries straight into the store, from whatever page of the app's origin is open. */
 export async function writeStore(page: Page, entries: Record<string, string>): Promise<void> {

@@ -1,10 +1,10 @@
-import type { KeyValueStore } from "../contracts";
-import { indexedDbPersistence } from "../store/indexed_db_persistence";
-import { withKeptCopy } from "../store/kept_copy";
-import { browserPageLifecycle } from "../store/page_lifecycle";
-import { PersistentKeyValueStore } from "../store/persistent_store";
-import { broadcastFeed } from "../store/store_feed";
+import type { KeyValueStore } from "./contract";
+import { indexedDbPersistence } from "./indexed_db_persistence";
+import { withKeptCopy } from "./kept_copy";
+import { browserPageLifecycle } from "./page_lifecycle";
+import { PersistentKeyValueStore } from "./persistent_store";
 import { privateFileCopy } from "./private_file_copy";
+import { broadcastFeed } from "./store_feed";
 
 /**
  * The reading state in the page's IndexedDB, with a copy in the origin's private file system

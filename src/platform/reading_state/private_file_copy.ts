@@ -1,5 +1,5 @@
-import type { StateCopy } from "../store/kept_copy";
-import type { PageLifecycle } from "../store/page_lifecycle";
+import type { StateCopy } from "./kept_copy";
+import type { PageLifecycle } from "./page_lifecycle";
 import {
   type CopyFile,
   type CopyReply,
