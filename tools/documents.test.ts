@@ -3,6 +3,7 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { beforeAll, describe, expect, it } from "vitest";
+import { bookAt } from "../src/catalogue/books";
 import { type PageTexts, pageTextsPath, parsePageTexts } from "../src/utils/page_texts";
 import { bookChapters, contentsTable } from "./books";
 import { SAMPLE_LINE_LATIN, SAMPLE_LINE_URDU } from "./document_html";
@@ -38,8 +39,9 @@ const letters = (title: string) => [...title.replace(/\s+/g, "")].sort().join(""
 describe.each(BOOKS)("book %i document", (book) => {
   const { titles, pages } = contentsTable(book);
 
-  it("ends on its last chapter's page and numbers every page", () => {
+  it("has the page count the catalogue holds, ends on its last chapter's page and numbers every page", () => {
     const pdf = summary(book);
+    expect(pdf.pageCount).toBe(bookAt(book)?.pageCount);
     expect(pdf.pageCount).toBe(Math.max(...pages));
     pdf.markers.forEach((markers, i) => {
       expect(markers).toContain(`[pg-${i + 1}]`);

@@ -6,8 +6,10 @@ import type { Browser } from "playwright-core";
 import { type PageTexts, pageTextsPath } from "../src/utils/page_texts";
 import { type Chapter, planPages } from "./book_pages";
 import { BOOK_TITLES, bookChapters } from "./books";
+import { writeDocumentPages } from "./document_catalogue";
 import { bookHtml, pagesHtml } from "./document_html";
 import { introductionPages } from "./introduction";
+import { pdfPageCount } from "./pdf_reading";
 
 export const DOCUMENTS_DIR = resolve(import.meta.dirname, "../public/assets/documents");
 export const bookDocumentPath = (book: number) => join(DOCUMENTS_DIR, `pdf${book + 1}.pdf`);
@@ -81,6 +83,7 @@ async function printHtml(browser: Browser, html: string, out: string): Promise<F
 }
 
 export async function generateDocuments(browser: Browser): Promise<void> {
+  const pageCounts: number[] = [];
   for (let book = 0; book < BOOK_TITLES.length; book++) {
     const chapters: Chapter[] = bookChapters(book);
     const title = BOOK_TITLES[book] ?? "";
@@ -92,7 +95,10 @@ export async function generateDocuments(browser: Browser): Promise<void> {
     console.log(
       `${out}: ${readFileSync(out).length} bytes${spare.length ? `, spare surah pages ${spare.join(" ")}` : ""}`,
     );
+    pageCounts.push(await pdfPageCount(out));
   }
+  // The catalogue takes each book's page count from its document, never from its table.
+  writeDocumentPages(pageCounts);
   await printHtml(browser, pagesHtml("Qindral", introductionPages()), INTRODUCTION_PATH);
   console.log(`${INTRODUCTION_PATH}: ${readFileSync(INTRODUCTION_PATH).length} bytes`);
 }

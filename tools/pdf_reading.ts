@@ -18,6 +18,16 @@ export interface PdfSummary {
 
 const MARKER = /\[(?:pg|ch|b|v)-[0-9a-f-]+\]/g;
 
+/** The number of pages pdf.js finds in a document. */
+export async function pdfPageCount(path: string): Promise<number> {
+  const pdf = await getDocument({ data: new Uint8Array(readFileSync(path)), verbosity: 0 }).promise;
+  try {
+    return pdf.numPages;
+  } finally {
+    await pdf.destroy();
+  }
+}
+
 export async function readPdf(path: string): Promise<PdfSummary> {
   const data = new Uint8Array(readFileSync(path));
   const pdf = await getDocument({

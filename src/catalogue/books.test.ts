@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { BOOK_ENTRIES, BOOKS, type BookEntry, bookAt, buildCatalogue, isDayHeader } from "./books";
 import * as tables from "./contents_tables";
+import { DOCUMENT_PAGE_COUNTS } from "./document_pages";
 
 describe("the catalogue", () => {
   it.each([
@@ -60,6 +61,15 @@ describe("the catalogue", () => {
     ]);
     expect(isDayHeader(tables.title_mominKaHatyar[81] ?? "")).toBe(false);
     expect(isDayHeader("پہلی منزل | جمعہ")).toBe(false); // blanks count
+  });
+
+  it("opens every chapter inside its book: each start page lies within the document's page count", () => {
+    for (const book of BOOKS) {
+      expect(book.pageCount).toBe(DOCUMENT_PAGE_COUNTS[book.index]);
+      expect(Math.max(...book.contents.pages), `book ${book.index}`).toBeLessThanOrEqual(
+        book.pageCount,
+      );
+    }
   });
 
   describe("refuses contents tables that would shift its sections or day headers", () => {

@@ -6,6 +6,7 @@
 import { HexColor } from "../utils/HexColor";
 import { AssetFolders } from "./assets";
 import * as tables from "./contents_tables";
+import { DOCUMENT_PAGE_COUNTS } from "./document_pages";
 
 /** A book's chapters: row r of the title list starts on page r of the page list (1-based). */
 export interface ContentsTable {
@@ -28,7 +29,7 @@ export interface Book {
   readonly sections: readonly Section[];
   /** Rows that are day headers, not chapters: they are neither numbered nor opened. */
   readonly dayHeaderRows: readonly number[];
-  /** Pages in the book's PDF: it ends on its last chapter's page (the document check holds it). */
+  /** Pages in the book's PDF, counted in the document itself when it was put in place. */
   readonly pageCount: number;
   /** The book's PDF among the assets, and the name of its copy in the documents directory. */
   readonly document: string;
@@ -137,8 +138,11 @@ function sectionsOf(entry: BookEntry, book: number): Section[] {
 function makeBook(entry: BookEntry, index: number): Book {
   const title = tables.header_titles[index];
   const { titles, pages } = entry.contents;
-  if (title === undefined || titles.length !== pages.length) {
-    throw new Error(`Book ${index} needs a title and as many pages as chapter titles`);
+  const pageCount = DOCUMENT_PAGE_COUNTS[index];
+  if (title === undefined || titles.length !== pages.length || pageCount === undefined) {
+    throw new Error(
+      `Book ${index} needs a title, a page count and as many pages as chapter titles`,
+    );
   }
   return {
     index,
@@ -146,7 +150,7 @@ function makeBook(entry: BookEntry, index: number): Book {
     contents: entry.contents,
     sections: sectionsOf(entry, index),
     dayHeaderRows: titles.flatMap((t, row) => (isDayHeader(t) ? [row] : [])),
-    pageCount: Math.max(...pages),
+    pageCount,
     document: `${AssetFolders.documents}pdf${index + 1}.pdf`,
     documentName: `pdf${index + 1}.pdf`,
     tile: `${AssetFolders.images}menu_img${index + 1}.png`,
