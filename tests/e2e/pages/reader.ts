@@ -61,12 +61,20 @@ export class ReaderScreen {
     });
   }
 
-  /** Scrolls on by `pages` pages, as a finger swipe of that length would. */
+  /**
+   * Scrolls on by `pages` pages, as a finger swipe of that length would: as far into the page
+   * reached as the view's top was into the page it left. The distance is measured between those
+   * two pages, not as a multiple of one page's: pdf.js rounds each page's height on its own, so
+   * pages far apart lie a few pixels off such a multiple.
+   */
   async scrollPages(pages: number): Promise<void> {
     await this.pageView.evaluate((view, count) => {
-      const [first, second] = view.querySelectorAll<HTMLElement>(".page");
-      const step = second && first ? second.offsetTop - first.offsetTop : view.clientHeight;
-      view.scrollBy({ top: step * count, behavior: "instant" });
+      const all = [...view.querySelectorAll<HTMLElement>(".page")];
+      const left = all.findLastIndex((page) => page.offsetTop <= view.scrollTop);
+      const from = all[Math.max(left, 0)];
+      const reached = all[Math.max(left, 0) + count];
+      if (!from || !reached) throw new Error(`No page ${count} pages on to scroll to`);
+      view.scrollBy({ top: reached.offsetTop - from.offsetTop, behavior: "instant" });
     }, pages);
   }
 
