@@ -5,9 +5,8 @@ export type StoreChange = readonly [key: string, value: string | undefined];
 export interface Persistence {
   loadAll(): Promise<Array<[string, string]>>;
   /**
-   * Persists the changes in order, in one atomic transaction with the other changes handed over in
-   * the same task (before its next microtask checkpoint): all of them are kept, or none. Resolves
-   * once committed.
+   * Persists the changes in order, in one atomic transaction with the other changes of the same
+   * task's batch (`TaskBatch`): all of them are kept, or none. Resolves once committed.
    */
   persist(changes: readonly StoreChange[]): Promise<void>;
   /** Told of the changes another tab has persisted. */
@@ -46,9 +45,9 @@ export interface KeyValueStore {
    */
   onTrouble(listener: (trouble: StoreTrouble) => void): () => void;
   /**
-   * Calls `listener` with the keys whose values changed: in a microtask for the changes made here
-   * in one task, batched, and whenever changes made in another tab (or while the database could not be opened)
-   * reach this one. Returns the unsubscription.
+   * Calls `listener` with the keys whose values changed: once for the changes made here in one
+   * task, as its batch goes out, and whenever changes made in another tab (or while the database
+   * could not be opened) reach this one. Returns the unsubscription.
    */
   onChange(listener: StoreChangeListener): () => void;
 }

@@ -1,5 +1,6 @@
 import type { Persistence, StoreChange } from "./contract";
 import { READING_STATE_DATABASE, READING_STATE_STORE } from "./reading_state_database";
+import { type TaskBatch, taskBatch } from "./task_batch";
 
 /**
  * Opens the database with its object store. A database left without the store (by an older
@@ -87,14 +88,13 @@ interface WriteBatch {
 
 /**
  * IndexedDB: database "reading-state", object store "prefs", each entry keyed by the app's key
- * with its stored text as value. The changes of one task (made by its synchronous code and the
- * microtasks already queued when the first was made, such as the five keys of a page change) are
- * batched in one transaction, committed in a microtask once they are placed: a page change is kept whole or not at all,
- * and as early as the browser allows. A later change begins the next transaction, which the
- * browser runs after this one. A completed transaction survives the browser being killed, unlike
- * localStorage, which commits to disk only seconds later.
+ * with its stored text as value. The changes of one task's batch go in one transaction, committed
+ * as the batch goes out: a page change is kept whole or not at all, and as early as the browser
+ * allows. A later change begins the next transaction, which the browser runs after this one. A
+ * completed transaction survives the browser being killed, unlike localStorage, which commits to
+ * disk only seconds later.
  */
-export function indexedDbPersistence(): Persistence {
+export function indexedDbPersistence(batchOf: TaskBatch = taskBatch): Persistence {
   const database = prefsDatabase(READING_STATE_DATABASE, READING_STATE_STORE);
   let batch: WriteBatch | undefined;
 
@@ -111,7 +111,7 @@ export function indexedDbPersistence(): Persistence {
     batch = begun;
     // Committed once the task's changes are placed, not left to the browser's auto-commit, which
     // waits for the page's main thread to be free (after the next page is drawn).
-    queueMicrotask(() => {
+    batchOf.whenMade(() => {
       if (batch === begun) batch = undefined;
       if (begun.refused === undefined) transaction.commit();
     });

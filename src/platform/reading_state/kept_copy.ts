@@ -1,5 +1,6 @@
 import { log } from "../log";
 import type { Persistence, StoreChange } from "./contract";
+import { type TaskBatch, taskBatch } from "./task_batch";
 
 type Entries = Array<[string, string]>;
 
@@ -22,7 +23,11 @@ export interface StateCopy {
  * that it is as recent as the database when the browser is killed a few milliseconds after a
  * change.
  */
-export function withKeptCopy(primary: Persistence, copy: StateCopy): Persistence {
+export function withKeptCopy(
+  primary: Persistence,
+  copy: StateCopy,
+  batch: TaskBatch = taskBatch,
+): Persistence {
   let state: Map<string, string> | undefined;
   let writing = false;
   let stale = false;
@@ -54,13 +59,12 @@ export function withKeptCopy(primary: Persistence, copy: StateCopy): Persistence
       });
   };
 
-  // The store hands the database a page change key by key, in one task, and the database commits
-  // them in one transaction once the task's changes are placed: the copy waits for them too, so
-  // that it never holds half of a page change.
+  // Written as the task's batch goes out, with the database's commit: a copy never holds half of
+  // a page change.
   const scheduleCopy = (): void => {
     if (scheduled) return;
     scheduled = true;
-    queueMicrotask(() => {
+    batch.whenMade(() => {
       scheduled = false;
       copyState();
     });

@@ -11,6 +11,7 @@ import {
 import { LoadedStore, type StoreHooks } from "./loaded_store";
 import { type PageLifecycle, steadyPage } from "./page_lifecycle";
 import { type StoreFeed, silentFeed } from "./store_feed";
+import { type TaskBatch, taskBatch } from "./task_batch";
 
 export interface StoreOptions {
   /** How this tab hears of other tabs' changes and tells them its own. */
@@ -23,6 +24,8 @@ export interface StoreOptions {
   reopenMs?: number;
   /** The waits before each new try of refused changes; the last one repeats. */
   writeRetryMs?: readonly number[];
+  /** The batch whose going out tells the listeners of the changes made here. */
+  batch?: TaskBatch;
 }
 
 const DEFAULT_OPTIONS: Required<StoreOptions> = {
@@ -31,6 +34,7 @@ const DEFAULT_OPTIONS: Required<StoreOptions> = {
   openRetryMs: [50, 200, 800],
   reopenMs: 5000,
   writeRetryMs: [1000, 4000, 15000, 60000],
+  batch: taskBatch,
 };
 
 /**
@@ -48,7 +52,7 @@ export class PersistentKeyValueStore implements KeyValueStore {
   #trouble: StoreTrouble | undefined;
   readonly #troubleListeners = new Set<(trouble: StoreTrouble) => void>();
   readonly #changeListeners = new Set<StoreChangeListener>();
-  /** Keys changed here in the current task, told to the listeners as one batch in a microtask. */
+  /** Keys changed here in the current task, told to the listeners as its batch goes out. */
   #changedHere: Set<string> | undefined;
   readonly #options: Required<StoreOptions>;
   #refreshing = false;
@@ -172,7 +176,7 @@ export class PersistentKeyValueStore implements KeyValueStore {
       changed: (keys) => {
         if (!this.#changedHere) {
           this.#changedHere = new Set();
-          queueMicrotask(() => {
+          this.#options.batch.whenMade(() => {
             const changed = this.#changedHere ?? new Set<string>();
             this.#changedHere = undefined;
             this.#emit(changed, "here");
