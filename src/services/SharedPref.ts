@@ -1,5 +1,6 @@
 import { log } from "../platform/log";
-import type { KeyValueStore, StoreChangeListener } from "../platform/reading_state/contract";
+import type { KeyValueStore } from "../platform/reading_state/contract";
+import { type ReadingChanges, readingChanges } from "./store_keys";
 
 /**
  * The app's only door to the reading-state store. Values go in as their JSON text and come back
@@ -46,11 +47,11 @@ export class SharedPref {
   }
 
   /**
-   * Calls `listener` with the keys whose values changed, here or in another tab, so a screen can
-   * show what is stored now. Returns the unsubscription.
+   * Calls `listener` with what changed in the reading state, here or in another tab, so a screen
+   * can show what is stored now. Returns the unsubscription.
    */
-  watch(listener: StoreChangeListener): () => void {
-    return this.store.onChange(listener);
+  watch(listener: (changes: ReadingChanges) => void): () => void {
+    return this.store.onChange((keys, origin) => listener(readingChanges(keys, origin)));
   }
 }
 

@@ -4,7 +4,7 @@ import { log } from "../../platform/log";
 import type { ScreenNavigator } from "../../platform/navigation";
 import { ViewModel } from "../../platform/view_model";
 import { SharedPref } from "../../services/SharedPref";
-import { StoreKeys } from "../../services/store_keys";
+import { bookmarkPageText, StoreKeys } from "../../services/store_keys";
 import { parseStoredInteger, parseStoredPage } from "../../utils/stored_values";
 import { openReader, type ReaderOpener } from "../common/open_reader";
 import { TimedNotice } from "../common/timed_notice";
@@ -19,17 +19,6 @@ export const NOT_IN_BOOK_NOTICE_MS = 3000;
 /** The notice for a bookmarked page past the end of the book it would open in. */
 export function notInBookNotice(page: number, pageCount: number): string {
   return `Page ${page} is not in this book: it has ${pageCount} pages`;
-}
-
-/**
- * The page part of a bookmark key, or undefined for any other key. Only "bookmark|" followed by a
- * whole positive number counts: anything else would make a row that deletes nothing or opens a
- * page that does not exist.
- */
-export function bookmarkPageText(key: string): string | undefined {
-  if (!key.startsWith(StoreKeys.bookmarkPrefix)) return undefined;
-  const page = key.slice(StoreKeys.bookmarkPrefix.length);
-  return parseStoredPage(page) === undefined ? undefined : page;
 }
 
 /** The stored "lastread_type" as a book index; book 0 when absent or not a known book. */
@@ -61,14 +50,13 @@ export class BookmarkScreenViewModel extends ViewModel {
     this.#opener = services;
     this.sharedPref = new SharedPref(services.store);
     // Bookmarks set or deleted in the reader above this screen, or in another tab, show at once.
-    this.#unwatch = this.sharedPref.watch((keys) => {
+    this.#unwatch = this.sharedPref.watch((changes) => {
       let changed = false;
-      for (const key of keys) {
-        if (!key.startsWith(StoreKeys.bookmarkPrefix)) continue;
+      for (const key of changes.bookmarks) {
         if (!this.#removing.delete(key)) changed = true;
       }
       if (changed) void this.setList();
-      if (keys.has(StoreKeys.lastReadType)) void this.loadReaderBook();
+      if (changes.lastPlace) void this.loadReaderBook();
     });
   }
 

@@ -77,8 +77,8 @@ export class MenuScreenViewModel extends ViewModel {
     this.#launcher = services.launcher;
     this.#opener = services;
     // A reader above this screen, or another tab, moved the last-read place: show it now.
-    this.#unwatch = this.sharedPref.watch((keys) => {
-      if ([...keys].some((key) => key.startsWith(StoreKeys.lastRead))) void this.loadMenuPage();
+    this.#unwatch = this.sharedPref.watch((changes) => {
+      if (changes.lastPlace) void this.loadMenuPage();
     });
   }
 

@@ -4,7 +4,7 @@ import { log } from "../../platform/log";
 import type { ScreenNavigator } from "../../platform/navigation";
 import { ViewModel } from "../../platform/view_model";
 import { SharedPref } from "../../services/SharedPref";
-import { StoreKeys } from "../../services/store_keys";
+import { type ReadingChanges, StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
 import type { HexColor } from "../../utils/HexColor";
 import { parseStoredPage } from "../../utils/stored_values";
@@ -57,7 +57,7 @@ export class SubMenuScreenViewModel extends ViewModel {
     super();
     this.#opener = services;
     this.sharedPref = new SharedPref(services.store);
-    this.#unwatch = this.sharedPref.watch((keys, origin) => this.#storeChanged(keys, origin));
+    this.#unwatch = this.sharedPref.watch((changes) => this.#storeChanged(changes));
   }
 
   /** Ready callback: every opening starts with the full list. */
@@ -76,14 +76,12 @@ export class SubMenuScreenViewModel extends ViewModel {
    * last-read page (a reader above this screen, another tab); the favourite flags follow the
    * changes of another tab. A tap here changes its own flag and leaves its row in the list.
    */
-  #storeChanged(keys: ReadonlySet<string>, origin: "here" | "elsewhere"): void {
+  #storeChanged(changes: ReadingChanges): void {
     if (!this.#opened) return;
-    if (keys.has(StoreKeys.lastReadOfBook(this.bookIndex))) void this.updateLastRead();
-    const favouriteChanged = [...keys].some((key) => {
-      const [prefix, , book] = key.split("|");
-      return prefix === "fav" && book === String(this.bookIndex);
-    });
-    if (origin === "elsewhere" && favouriteChanged) void this.loadList(this.bookIndex);
+    if (changes.lastPageOfBooks.has(this.bookIndex)) void this.updateLastRead();
+    if (changes.origin === "elsewhere" && changes.favouritesOfBooks.has(this.bookIndex)) {
+      void this.loadList(this.bookIndex);
+    }
   }
 
   /**
