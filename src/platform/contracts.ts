@@ -44,8 +44,12 @@ export class AssetNotFoundError extends Error {
 export interface DocumentsDirectory {
   /** Path of the directory; file paths are this, "/" and the file name. */
   path(): Promise<string>;
-  /** Writes the whole file, replacing any earlier content; resolves once flushed. */
-  writeFile(name: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Makes the file `name` hold the bytes `load` gives: written whole (replacing any earlier
+   * content, flushed) only when it does not hold those bytes already. A file kept once in this
+   * run of the app is taken as kept: `load` is not called again. Resolves whether it was written.
+   */
+  keepFile(name: string, load: () => Promise<Uint8Array>): Promise<boolean>;
 }
 
 /** How a shared text went out: the share sheet, the clipboard, or the user closed the sheet. */
@@ -90,7 +94,7 @@ export interface PdfSource {
 /** What the page view tells about itself. Page indexes are 0-based. */
 export interface PdfViewEvents {
   onViewCreated(): void;
-  /** The first page has been drawn (the view may still be hidden). */
+  /** The first page has been drawn, and the view shows from that moment on. */
   onFirstPageDrawn(): void;
   /** Another page is in view, also the start page when the view first shows. */
   onPageChanged(pageIndex: number, pageCount: number): void;
@@ -112,10 +116,11 @@ export interface DocumentViewStart {
   readonly scale?: number;
 }
 
-/** A document shown in a container by the document view loader. */
+/**
+ * A document shown in a container by the document view loader. The container stays hidden until
+ * the first page is drawn, and shows in the same moment (`data-shown="true"`).
+ */
 export interface OpenedDocumentView {
-  /** The view is on screen: from now on it reports the page in view. */
-  show(): void;
   close(): void;
 }
 

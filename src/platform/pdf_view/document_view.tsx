@@ -46,17 +46,12 @@ export interface DocumentViewProps extends Partial<PdfViewEvents> {
   startPage: number;
   /** The zoom to start at (pdf.js's scale); without one, the pages are fitted to the view. */
   startScale?: number;
-  /**
-   * Whether the view is on screen. A view made hidden opens its document and draws its start
-   * page already, but reports no page until it shows. Shown unless told.
-   */
-  shown?: boolean;
 }
 
 /**
- * The PDF page view, opened by the app's document view loader. It is made once, with the source, start page and zoom it is first drawn
- * with; later drawings only update its callbacks and whether it shows, so it stays on the page
- * being read.
+ * The PDF page view, opened by the app's document view loader. It is made once, with the source,
+ * start page and zoom it is first drawn with; later drawings only update its callbacks, so it
+ * stays on the page being read. It is hidden until its first page is drawn, and shows then.
  */
 export function DocumentView(props: DocumentViewProps) {
   const { documentViews } = useServices();
@@ -64,7 +59,6 @@ export function DocumentView(props: DocumentViewProps) {
   const viewer = useRef<OpenedDocumentView | undefined>(undefined);
   const latest = useRef(props);
   latest.current = props;
-  const shown = props.shown ?? true;
 
   useEffect(() => {
     const element = container.current;
@@ -87,7 +81,6 @@ export function DocumentView(props: DocumentViewProps) {
           return;
         }
         viewer.current = opened;
-        if (latest.current.shown ?? true) opened.show();
       },
       (error: unknown) => {
         if (!closed) events.onError(error);
@@ -100,12 +93,8 @@ export function DocumentView(props: DocumentViewProps) {
     };
   }, [documentViews]);
 
-  useEffect(() => {
-    if (shown) viewer.current?.show();
-  }, [shown]);
-
   return (
-    <div className="pdf-page-view" ref={container} data-testid="pdf-page-view" data-shown={shown}>
+    <div className="pdf-page-view" ref={container} data-testid="pdf-page-view">
       {/* The drawn pages are pictures to a screen reader: pdf.js names each one a region "Page
           N", hundreds of English landmarks before the page text that the reader gives instead. */}
       <div className="pdfViewer" aria-hidden="true" />

@@ -22,8 +22,9 @@ export function warmUp(workerSrc: string, port?: Worker): void {
 
 /**
  * Shows the document in `container` (absolutely placed, scrolling, holding a `.pdfViewer` div),
- * pages one under the other, links followed, two fingers zooming. The view may be drawn before
- * it is shown, so that the document is ready when it shows; it reports pages only once shown.
+ * pages one under the other, links followed, two fingers zooming. The container is hidden until
+ * the first page is drawn and shows in that same task, so that no frame has the page drawn but
+ * hidden; pages are reported from then on.
  */
 export function openPdfJsView(
   container: HTMLDivElement,
@@ -48,7 +49,16 @@ export function openPdfJsView(
     },
     { signal },
   );
-  eventBus.on("pagerendered", () => events.onFirstPageDrawn(), { signal, once: true });
+  container.dataset.shown = "false";
+  eventBus.on(
+    "pagerendered",
+    () => {
+      container.dataset.shown = "true";
+      pages.show();
+      events.onFirstPageDrawn();
+    },
+    { signal, once: true },
+  );
   refitOnResize(container, () => pages.reading > 0 && zoom.resized(pages.reading), signal);
   attachPinchZoom(container, viewer, {
     minScale: () => zoom.fitScale || viewer.currentScale,
@@ -71,7 +81,6 @@ export function openPdfJsView(
   );
 
   return {
-    show: () => pages.show(),
     close() {
       lifetime.abort();
       viewer.setDocument(null as never);

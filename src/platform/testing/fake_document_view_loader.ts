@@ -12,8 +12,11 @@ export interface FakeDocumentView {
   readonly start: DocumentViewStart;
   /** The screen's callbacks: a test calls them as pdf.js would. */
   readonly events: PdfViewEvents;
+  /** Whether its first page has been drawn, from which moment it shows. */
   shown: boolean;
   closed: boolean;
+  /** Draws the first page as pdf.js would: the view shows and says so. */
+  drawFirstPage(): void;
 }
 
 /** Opens nothing in pdf.js (which cannot draw in jsdom): records each view asked for. */
@@ -53,12 +56,20 @@ export class FakeDocumentViewLoader implements DocumentViewLoader {
     start: DocumentViewStart,
     events: PdfViewEvents,
   ): Promise<OpenedDocumentView> {
-    const view: FakeDocumentView = { source, start, events, shown: false, closed: false };
+    const view: FakeDocumentView = {
+      source,
+      start,
+      events,
+      shown: false,
+      closed: false,
+      drawFirstPage() {
+        if (view.shown) return;
+        view.shown = true;
+        events.onFirstPageDrawn();
+      },
+    };
     this.opened.push(view);
     return {
-      show: () => {
-        view.shown = true;
-      },
       close: () => {
         view.closed = true;
       },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BOOKS } from "../../catalogue/books";
 import type { RouteArgs } from "../../platform/navigation";
 import { inMemoryServices } from "../../platform/testing";
@@ -22,7 +22,8 @@ describe("openReader", () => {
 
     // The reader the push opens prepares the same address, so its page view takes that opening.
     const reader = new PDFScreeViewModel(services);
-    await reader.copyFileFromAssets(true, 2).catch(() => {});
+    void reader.copyFileFromAssets(true, 2).catch(() => {});
+    await vi.waitFor(() => expect(reader.documentUrl).not.toBe(""));
     const [atTap, inReader] = services.documentViews.prepared;
     expect(atTap).toEqual({ url: services.assets.url(BOOKS[2].document) });
     expect(inReader).toEqual(atTap);

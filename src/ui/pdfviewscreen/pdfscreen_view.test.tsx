@@ -69,13 +69,15 @@ function drawReader(args: Record<string, number | boolean>, stored: Record<strin
   return services;
 }
 
-/** Opens the reader and waits until its page view shows. */
+/** Opens the reader, draws its first page and waits until the document's copy is kept. */
 async function openReader(
   args: Record<string, number | boolean>,
   stored: Record<string, string> = {},
 ) {
   const services = drawReader(args, stored);
-  await vi.waitFor(() => expect(pageView.props?.shown).toBe(true));
+  await vi.waitFor(() => expect(views.last).toBeDefined());
+  act(() => views.last?.drawFirstPage());
+  await vi.waitFor(() => expect(services.documents.files.size).toBe(1));
   const props = pageView.props;
   if (!props) throw new Error("The page view was not drawn");
   log.clear();
@@ -83,12 +85,9 @@ async function openReader(
 }
 
 describe("PDFViewScreen page view", () => {
-  it("is made hidden under the waiting text while the copy is written, then shows", async () => {
+  it("shows the waiting text until the first page is drawn, then the page, the copy made after", async () => {
     const services = readerServices();
-    let finishWrite = () => {};
-    vi.spyOn(services.documents, "writeFile").mockImplementationOnce(
-      () => new Promise<void>((resolve) => (finishWrite = resolve)),
-    );
+    const load = vi.spyOn(services.assets, "load");
     services.assets.files.set("assets/documents/pdf4.pdf", new Uint8Array([1, 2, 3]));
     const navigator = renderRoutes(
       { "/Home": () => <p>home</p>, [Routes.pdfView]: () => <PDFViewScreen /> },
@@ -100,10 +99,14 @@ describe("PDFViewScreen page view", () => {
     expect(pageView.props).toMatchObject({ shown: false, startPage: 36 });
     expect(pageView.props?.source).toEqual({ url: "assets/documents/pdf4.pdf" });
     expect(screen.getByText("Please wait...")).toBeTruthy();
+    // Nothing of the copy stands before the page: the document is not even read yet.
+    expect(load.mock.calls.filter(([path]) => path.endsWith(".pdf"))).toEqual([]);
 
-    await act(async () => finishWrite());
-    expect(pageView.props?.shown).toBe(true);
+    act(() => views.last?.drawFirstPage());
     expect(screen.queryByText("Please wait...")).toBeNull();
+    await vi.waitFor(() =>
+      expect(services.documents.files.get("pdf4.pdf")).toEqual(new Uint8Array([1, 2, 3])),
+    );
   });
 
   it("has its document asked for as the reader opens, at the address the page view then opens", async () => {
@@ -140,6 +143,9 @@ describe("PDFViewScreen with a document it cannot open", () => {
       services,
     );
     act(() => void navigator.pushNamed(Routes.pdfView, { flg: 1, currentpage: 0 }));
+    await vi.waitFor(() => expect(views.last).toBeDefined());
+    // What pdf.js reports for an address the server has nothing at.
+    act(() => views.last?.events.onError(new Error('Missing PDF "assets/documents/pdf2.pdf".')));
     expect((await screen.findByRole("alert")).textContent).toContain(CANNOT_OPEN_MESSAGE);
     act(() => navigator.back());
     expect(screen.getByText("home")).toBeTruthy();

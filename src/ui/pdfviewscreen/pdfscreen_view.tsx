@@ -100,9 +100,9 @@ export function ScreenContent({
 }
 
 /**
- * The waiting text while the document is copied, then the page view. The page view is made,
- * hidden under the waiting text, as soon as the document's address is known, so that its start
- * page is ready when the copy ends.
+ * The waiting text while nothing is drawn yet, then the page view. The page view is made, hidden
+ * over the waiting text, as soon as the document's address is known, and shows itself the
+ * moment its start page is drawn.
  */
 export function ScreenBody({
   viewModel,
@@ -162,9 +162,11 @@ function ReaderPages({
         source={source}
         startPage={startPage}
         startScale={viewModel.startZoom}
-        shown={!viewModel.isLoading}
         onViewCreated={() => log("View Created")}
-        onFirstPageDrawn={() => pageText.firstPageDrawn()}
+        onFirstPageDrawn={() => {
+          viewModel.firstPageShown();
+          pageText.firstPageDrawn();
+        }}
         onPageChanged={(index, count) => {
           log(`page change: ${index}/${count}`);
           pageText.showPage(index + 1, count);

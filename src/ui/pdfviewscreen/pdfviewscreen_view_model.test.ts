@@ -63,12 +63,12 @@ describe("copyFileFromAssets", () => {
       file: "muqaddama_compressed.pdf",
     },
   ])(
-    "book $book, isQuran $isQuran: copies $asset to $file",
+    "book $book, isQuran $isQuran: shows $asset, and copies it to $file once its first page shows",
     async ({ book, isQuran, asset, file }) => {
       const { documents, loadSpy, open } = setup();
       const { viewModel, notices } = open();
       const copy = viewModel.copyFileFromAssets(isQuran, book);
-      // Title and colour are in place before the first drawing; the copy is still running.
+      // Title and colour are in place before the first drawing.
       expect(viewModel).toMatchObject({
         bookIndex: book,
         bookTitle: Constants.header_titles[book],
@@ -77,14 +77,20 @@ describe("copyFileFromAssets", () => {
         isLoading: true,
         pdfPath: "",
       });
+      await vi.waitFor(() => expect(viewModel.documentUrl).toBe(asset));
+      // Nothing is read for the copy while the page view has nothing to show.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(loadSpy).not.toHaveBeenCalled();
+      expect(viewModel.isLoading).toBe(true);
+
+      viewModel.firstPageShown();
+      expect(viewModel.isLoading).toBe(false);
       await copy;
       expect(loadSpy.mock.calls).toEqual([[asset]]);
       expect([...documents.files.keys()]).toEqual([file]);
       expect(documents.files.get(file)).toEqual(documentBytes(asset.slice(17, -4)));
       expect(viewModel.pdfPath).toBe(`/documents/${file}`);
-      expect(viewModel.isLoading).toBe(false);
-      expect(viewModel.documentUrl).toBe(asset);
-      // Once with the document's address, once when its copy is written.
+      // Once with the document's address, once when its first page shows.
       expect(notices).toHaveBeenCalledTimes(2);
       // A book's own document reads the zoom the book was left at.
       const zoomRead = isQuran ? [`*************zoom_${book}`, "null", "*************"] : [];
@@ -99,22 +105,42 @@ describe("copyFileFromAssets", () => {
     expect(viewModel.bookTitle).toBe(Constants.header_titles[4]);
   });
 
-  it("copies again at a second opening, replacing the first copy", async () => {
-    const { documents, open } = setup();
+  const openAndShow = async (viewModel: PDFScreeViewModel, book: number) => {
+    const copy = viewModel.copyFileFromAssets(true, book);
+    viewModel.firstPageShown();
+    await copy;
+  };
+
+  it("replaces an earlier, different copy, and copies a book opened again no more", async () => {
+    const { documents, loadSpy, open } = setup();
     documents.files.set("pdf5.pdf", new TextEncoder().encode("an older, longer copy of the book"));
-    await open().viewModel.copyFileFromAssets(true, 4);
-    await open().viewModel.copyFileFromAssets(true, 4);
-    expect(documents.writeCount).toBe(2);
+    await openAndShow(open().viewModel, 4);
     expect(documents.files.get("pdf5.pdf")).toEqual(documentBytes("pdf5"));
+    await openAndShow(open().viewModel, 4);
+    const second = open().viewModel;
+    await openAndShow(second, 4);
+    expect(documents.writeCount).toBe(1);
+    expect(loadSpy).toHaveBeenCalledTimes(1);
+    expect(second.pdfPath).toBe("/documents/pdf5.pdf");
+    expect(logged().filter((line) => line === "Writing Completed New")).toHaveLength(1);
   });
 
-  it("fails with the message alone and says the book cannot be opened when the asset is missing", async () => {
+  it("writes nothing where the documents directory already holds the same bytes", async () => {
+    const { documents, open } = setup();
+    documents.files.set("pdf2.pdf", documentBytes("pdf2"));
+    const { viewModel } = open();
+    await openAndShow(viewModel, 1);
+    expect(documents.writeCount).toBe(0);
+    expect(viewModel.pdfPath).toBe("/documents/pdf2.pdf");
+    expect(logged()).not.toContain("Writing Completed New");
+  });
+
+  it("says the book cannot be opened when the page view cannot open the document", async () => {
     const { documents, persistence, open } = setup({ assets: [] });
     const { viewModel, notices } = open();
-    await expect(viewModel.copyFileFromAssets(true, 1)).rejects.toThrow(
-      new Error(ASSET_ERROR_MESSAGE),
-    );
-    expect(ASSET_ERROR_MESSAGE).toBe("Error parsing asset file!");
+    void viewModel.copyFileFromAssets(true, 1);
+    await vi.waitFor(() => expect(viewModel.documentUrl).not.toBe(""));
+    viewModel.documentFailed(new Error("Missing PDF"));
     expect(viewModel).toMatchObject({ cannotOpen: true, isLoading: false, pdfPath: "" });
     expect(documents.files.size).toBe(0);
     expect(persistence.saved.size).toBe(0);
@@ -123,15 +149,25 @@ describe("copyFileFromAssets", () => {
     expect(log.lines().filter((line) => line.includes("could not be opened"))).toHaveLength(1);
   });
 
-  it("opens the document all the same when only writing the copy is refused", async () => {
+  it("fails with the message alone when the asset cannot be read for the copy", async () => {
+    const { documents, open } = setup({ assets: [] });
+    const { viewModel } = open();
+    const copy = viewModel.copyFileFromAssets(true, 1);
+    viewModel.firstPageShown();
+    await expect(copy).rejects.toThrow(new Error(ASSET_ERROR_MESSAGE));
+    expect(ASSET_ERROR_MESSAGE).toBe("Error parsing asset file!");
+    expect(documents.files.size).toBe(0);
+    expect(viewModel.pdfPath).toBe("");
+  });
+
+  it("reads on when only writing the copy is refused", async () => {
     const { documents, open } = setup();
     documents.failWrites = true;
-    const { viewModel, notices } = open();
-    await viewModel.copyFileFromAssets(true, 3);
+    const { viewModel } = open();
+    await openAndShow(viewModel, 3);
     expect(viewModel.isLoading).toBe(false);
     expect(viewModel.documentUrl).toBe("assets/documents/pdf4.pdf");
     expect(viewModel.pdfPath).toBe("");
-    expect(notices).toHaveBeenCalledTimes(2);
     expect(logged().slice(3)).toEqual([
       "Writing pdf4.pdf failed, the document opens all the same: QuotaExceededError: Quota exceeded",
     ]);
@@ -157,7 +193,8 @@ describe("the zoom a book opens at", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const { open } = setup({ store: stored === undefined ? {} : { zoom_1: stored } });
     const { viewModel } = open();
-    await viewModel.copyFileFromAssets(true, 1);
+    void viewModel.copyFileFromAssets(true, 1);
+    await vi.waitFor(() => expect(viewModel.documentUrl).not.toBe(""));
     expect(viewModel.startZoom).toBe(zoom);
   });
 });
@@ -169,6 +206,7 @@ describe("the screen kept awake", () => {
     expect(wakeLock.awake).toBe(false);
     const copy = viewModel.copyFileFromAssets(true, 2);
     expect(wakeLock.awake).toBe(true);
+    viewModel.firstPageShown();
     await copy;
     viewModel.dispose();
     expect(wakeLock.awake).toBe(false);

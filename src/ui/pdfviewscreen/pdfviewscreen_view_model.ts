@@ -37,6 +37,7 @@ export class PDFScreeViewModel extends ViewModel {
   documentAsset = "";
   /** Full path of the copied document; empty until the copy is written. */
   pdfPath = "";
+  /** True while the page view has nothing drawn yet: the reader shows its waiting text. */
   isLoading = true;
   /** The document is missing or damaged: the reader says so instead of waiting for ever. */
   cannotOpen = false;
@@ -47,10 +48,10 @@ export class PDFScreeViewModel extends ViewModel {
   favSharedPref: SharedPref;
   isFavourite = false;
   /**
-   * Address of the document for the page view, set before the copy starts: pdf.js fetches the
-   * parts its first page needs from there (in ranges, where the server or the offline cache gives
-   * them) while the whole file is read and copied. When the copy cannot be written (a full or
-   * refused file store) the book can still be read from there.
+   * Address of the document for the page view: pdf.js reads it from there (in ranges, where the
+   * server or the offline cache gives them). The copy in the documents directory is made beside
+   * the reading, once the first page shows; the book is read from this address whether or not
+   * the copy can be written.
    */
   documentUrl = "";
   /**
@@ -65,6 +66,10 @@ export class PDFScreeViewModel extends ViewModel {
   private readonly documentViews: DocumentViewLoader;
   private readonly wakeLock: ScreenWakeLock;
   private readonly now: () => Date;
+  #firstPageShown!: () => void;
+  readonly #pageShown = new Promise<void>((resolve) => {
+    this.#firstPageShown = resolve;
+  });
 
   constructor(services: ReaderServices, now: () => Date = () => new Date()) {
     super();
@@ -103,12 +108,12 @@ export class PDFScreeViewModel extends ViewModel {
   }
 
   /**
-   * Reads the asset whole and writes it, replacing any earlier copy, as the documents directory's
-   * `fileName`. A missing or unreadable asset fails with `ASSET_ERROR_MESSAGE` and the reader
-   * says that the book cannot be opened. When only the copy cannot be written, the document
-   * opens all the same.
-   * The document's address is announced first: the page view opens the document (hidden) while
-   * the copy is being read and written, and shows once it is.
+   * Announces the document's address to the page view, then, once its first page shows, keeps
+   * the copy of the asset as the documents directory's `fileName`: read whole and written only
+   * when the directory does not hold those bytes already, so that no copy ever stands between a
+   * drawn page and the reader, and a book opened again is not copied again. An asset that cannot
+   * be read fails with `ASSET_ERROR_MESSAGE`; a copy that cannot be written is only logged: the
+   * book is read from its address all the same.
    */
   async fromAsset(assetPath: string, fileName: string): Promise<void> {
     this.documentAsset = assetPath;
@@ -118,22 +123,28 @@ export class PDFScreeViewModel extends ViewModel {
     this.startZoom = await this.#storedZoom;
     this.documentUrl = url;
     this.notifyListeners();
-    let bytes: Uint8Array;
-    try {
-      bytes = await this.assets.load(assetPath);
-    } catch (cause) {
-      this.documentFailed(cause);
-      throw new Error(ASSET_ERROR_MESSAGE);
-    }
+    await this.#pageShown;
+    let unreadable = false;
+    const load = () =>
+      this.assets.load(assetPath).catch((cause: unknown) => {
+        unreadable = true;
+        throw cause;
+      });
     try {
       const destination = `${await this.documents.path()}/${fileName}`;
-      await this.documents.writeFile(fileName, bytes);
-      log("Writing Completed New");
+      if (await this.documents.keepFile(fileName, load)) log("Writing Completed New");
       this.pdfPath = destination;
       log(this.pdfPath);
     } catch (cause) {
+      if (unreadable) throw new Error(ASSET_ERROR_MESSAGE);
       log(`Writing ${fileName} failed, the document opens all the same: ${String(cause)}`);
     }
+  }
+
+  /** The page view has drawn its first page, and shows it: the waiting text goes. */
+  firstPageShown(): void {
+    this.#firstPageShown();
+    if (!this.isLoading) return;
     this.isLoading = false;
     this.notifyListeners();
   }
