@@ -24,6 +24,7 @@ import { BookmarkViewScreen } from "./ui/bookmark/bookmarkscreen_view";
 import { StoreNotice } from "./ui/common/store_notice_view";
 import { MenuScreen } from "./ui/menuscreen/menuscreen_view";
 import { PDFViewScreen } from "./ui/pdfviewscreen/pdfscreen_view";
+import { SearchScreen } from "./ui/searchscreen/searchscreen_view";
 import { SubMenuScreen } from "./ui/submenuscreen/submenuscreen_view";
 
 export const APP_TITLE = "Qindral";
@@ -34,6 +35,7 @@ const routes: RouteTable = {
   [Routes.subMenu]: () => <SubMenuScreen />,
   [Routes.pdfView]: () => <PDFViewScreen />,
   [Routes.bookmarkView]: () => <BookmarkViewScreen />,
+  [Routes.search]: () => <SearchScreen />,
 };
 
 const dialogs: RouteTable = {

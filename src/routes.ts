@@ -7,6 +7,7 @@ export const Routes = {
   subMenu: "/SubMenuScreen",
   pdfView: "/PDFViewScreen",
   bookmarkView: "/BookmarkViewScreen",
+  search: "/SearchScreen",
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -116,6 +116,7 @@ describe("foldQuery", () => {
     ["only direction marks", "\u200F\u200E", ""],
     ["spaces at the ends", "  \u0643\u062A\u0627\u0628  ", "\u06A9\u062A\u0627\u0628"],
     ["an unpaired surrogate alone", "\uDC00", ""],
+    ["the replacement character a broken letter becomes", "\uFFFD", ""],
   ])("%s: %j is %j", (_name, query, folded) => {
     expect(foldQuery(query)).toBe(folded);
   });

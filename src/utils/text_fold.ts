@@ -39,10 +39,11 @@ const UNKNOWN = 0;
 
 /**
  * Marks (harakat, superscript alef, hamza above, the Quranic marks), format characters (ZWNJ,
- * ZWJ, the direction marks), controls, tatweel and the Quranic signs U+06D6..U+06ED that are
- * not marks (end of ayah, rub el hizb, small waw and yeh).
+ * ZWJ, the direction marks), controls, tatweel, the Quranic signs U+06D6..U+06ED that are
+ * not marks (end of ayah, rub el hizb, small waw and yeh), and the replacement character that
+ * stands for a broken letter (an unpaired surrogate, once it has passed through the page).
  */
-const DROPPED = /[\p{M}\p{Cf}\p{Cc}\u0640\u0610-\u061A\u06D6-\u06ED]/u;
+const DROPPED = /[\p{M}\p{Cf}\p{Cc}\u0640\u0610-\u061A\u06D6-\u06ED\uFFFD]/u;
 
 /** What each UTF-16 unit folds to, worked out once per unit the texts hold. */
 const unitFolds = new Int32Array(0x10000);

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
+import { SEARCH_LABEL } from "../../src/ui/common/common_texts";
 import { BookmarksScreen } from "./pages/bookmarks";
 import { MenuScreen } from "./pages/menu";
 import { openPhonePagePerTest, seedStore, settled } from "./support/browser";
@@ -46,7 +47,9 @@ describe("the home menu and its drawer", () => {
 
   it("starts at the screen's heading; Tab cycles through the open drawer and its close control", async () => {
     expect(await focused()).toBe("h1 Qindral");
-    expect(await tabs(1)).toEqual(["button Qindral"]);
+    // The bar's magnifier, then the first tile.
+    expect(await tabs(2)).toEqual([`button ${SEARCH_LABEL}`, "button Qindral"]);
+    await page.keyboard.press("Shift+Tab");
     await page.keyboard.press("Shift+Tab");
     expect(await focused()).toBe("button Menu");
     await press("Enter");

@@ -6,3 +6,5 @@ export const BACK_LABEL = "Back";
 export const ABOUT_TITLE = "About Developer ";
 /** The resume bar's call to action, on the home menu and the contents screen. */
 export const RESUME_TEXT = "دوبارہ شروع کریں";
+/** The magnifier on the home menu's and the contents screens' bars, and the search box. */
+export const SEARCH_LABEL = "\u062A\u0644\u0627\u0634"; // تلاش

@@ -20,7 +20,7 @@ import { useViewModel } from "../../platform/view_model";
 import { Constants } from "../../utils/Constants";
 import { RESUME_TEXT } from "../common/common_texts";
 import { bookDocument } from "../common/open_reader";
-import { TopBar, TopBarButton, TopBarTitle } from "../common/top_bar";
+import { SearchButton, TopBar, TopBarButton, TopBarTitle } from "../common/top_bar";
 import { CLOSE_MENU_LABEL, DRAWER_TOGGLE_LABEL, MENU_TITLE } from "./menuscreen_texts";
 import { MenuScreenViewModel } from "./menuscreen_view_model";
 
@@ -96,6 +96,7 @@ export function MenuScreenContent({ viewModel }: { viewModel: MenuScreenViewMode
             <MenuIcon />
           </TopBarButton>
         }
+        action={<SearchButton onSearch={() => void viewModel.openSearch(navigator)} />}
       >
         <TopBarTitle>{MENU_TITLE}</TopBarTitle>
       </TopBar>

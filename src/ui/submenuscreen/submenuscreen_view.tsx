@@ -81,6 +81,7 @@ export function ScreenContent({ viewModel, context, book }: ScreenProps) {
         title={viewModel.bookTitle}
         color={viewModel.bookColor}
         onBack={() => context.close()}
+        onSearch={() => void viewModel.openSearch(context)}
       />
       <ScreenBody controller={listController} viewModel={viewModel} context={context} book={book} />
     </div>
