@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Browser } from "playwright-core";
-import { type PageTexts, pageTextsPath } from "../src/utils/page_texts";
+import { formatPageTexts, type PageTexts, pageTextsPath } from "../src/utils/page_texts";
 import { type Chapter, planPages } from "./book_pages";
 import { BOOK_TITLES, bookChapters } from "./books";
 import { writeDocumentPages } from "./document_catalogue";
@@ -66,8 +66,8 @@ async function printHtml(browser: Browser, html: string, out: string): Promise<F
       (window as unknown as { pageTexts(): PageTexts }).pageTexts(),
     );
     // Beside the document, for screen readers: the pdf.js text layer cannot recover this script
-    // from the PDF. One page per line, so that a change to the books shows as a change to its pages.
-    writeFileSync(pageTextsPath(out), `[\n${texts.map((t) => JSON.stringify(t)).join(",\n")}\n]\n`);
+    // from the PDF.
+    writeFileSync(pageTextsPath(out), formatPageTexts(texts));
     const pdf = await page.pdf({
       preferCSSPageSize: true,
       printBackground: true,

@@ -42,3 +42,8 @@ export function spokenText(text: string): string {
     String.fromCharCode(mark.charCodeAt(0) - 0x08f0 + 0x064b),
   );
 }
+
+/** A page texts file's text: one page per line, so that a change to a book shows as a change to its pages. */
+export function formatPageTexts(texts: PageTexts): string {
+  return `[\n${texts.map((page) => JSON.stringify(page)).join(",\n")}\n]\n`;
+}
