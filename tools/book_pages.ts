@@ -20,9 +20,9 @@ export type PagePlan =
  * Lays a contents table out on pages: every chapter's heading lands on the page its row names
  * (rows that share a page share it), the pages up to the next chapter continue the current one,
  * and a surah chapter gets every page up to the next chapter for its text. The document ends on
- * the last chapter's page.
+ * the last chapter's page, or on `lastPage` when the last chapter runs on.
  */
-export function planPages(chapters: readonly Chapter[]): PagePlan[] {
+export function planPages(chapters: readonly Chapter[], lastPage?: number): PagePlan[] {
   const byPage = new Map<number, Chapter[]>();
   for (const chapter of chapters) {
     if (!Number.isInteger(chapter.page) || chapter.page < 1) {
@@ -31,10 +31,10 @@ export function planPages(chapters: readonly Chapter[]): PagePlan[] {
     byPage.set(chapter.page, [...(byPage.get(chapter.page) ?? []), chapter]);
   }
   const startPages = [...byPage.keys()].sort((a, b) => a - b);
-  const lastPage = startPages.at(-1) ?? 0;
+  const end = Math.max(lastPage ?? 0, startPages.at(-1) ?? 0);
   const plan: PagePlan[] = [];
   let current: Chapter | undefined;
-  for (let page = 1; page <= lastPage; page++) {
+  for (let page = 1; page <= end; page++) {
     const starting = byPage.get(page);
     if (!starting) {
       if (current) plan.push({ kind: "filler", page, chapter: current });

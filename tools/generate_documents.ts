@@ -34,7 +34,12 @@ export function pinPdfDates(pdf: Buffer): Buffer {
   return Buffer.from(pinned, "latin1");
 }
 
-async function printHtml(browser: Browser, html: string, out: string): Promise<FlowReport[]> {
+/** Prints a document's HTML into `out` and writes its page texts beside it. */
+export async function printHtml(
+  browser: Browser,
+  html: string,
+  out: string,
+): Promise<FlowReport[]> {
   const dir = mkdtempSync(join(tmpdir(), "book-"));
   try {
     const file = join(dir, "book.html");

@@ -7,14 +7,17 @@ import { type TextFault, textFaults } from "./text_faults";
 /** Letters of Urdu (and Persian) that Arabic does not write. */
 const URDU_LETTERS =
   /[\u0679\u0688\u0691\u06BA\u06BE\u06C1-\u06C3\u06A9\u06AF\u06CC\u06D2\u067E\u0686\u0698]/;
+/** Arabic's own letters (teh marbuta, alef maksura, Arabic kaf and yeh) and the Quranic marks. */
+const ARABIC_SIGNS = /[\u0629\u0649\u0643\u064A\u0670\u0671\u06D6-\u06ED]/;
 const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF]/g;
 const LATIN = /[A-Za-z]/g;
 
+/** A line's language: Latin script is "en"; Arabic script is Urdu, the books' language, unless only Arabic's signs show. */
 export function languageOf(text: string): PageTextLanguage {
   const arabic = text.match(ARABIC_SCRIPT)?.length ?? 0;
   const latin = text.match(LATIN)?.length ?? 0;
   if (latin > arabic) return "en";
-  return URDU_LETTERS.test(text) ? "ur" : "ar";
+  return ARABIC_SIGNS.test(text) && !URDU_LETTERS.test(text) ? "ar" : "ur";
 }
 
 interface Line {
