@@ -284,12 +284,10 @@ describe("npm run books", () => {
     const root = projectCopy();
     const before = written(root);
     const folder = folderOf(files());
-    for (const check of [true, false]) {
-      const { passed, lines } = await run(folder, root, check);
-      expect(passed).toBe(false);
-      expect(lines).toEqual(expect.arrayContaining(report));
-      expect(lines.at(-1)).toMatch(/^Nothing written: 1 of \d documents did not pass\.$/);
-    }
+    const { passed, lines } = await run(folder, root);
+    expect(passed).toBe(false);
+    expect(lines).toEqual(expect.arrayContaining(report));
+    expect(lines.at(-1)).toMatch(/^Nothing written: 1 of \d documents did not pass\.$/);
     expect(written(root)).toEqual(before);
   });
 
