@@ -107,6 +107,27 @@ export interface PdfViewEvents {
    * or undefined once they are fitted to the view again.
    */
   onZoomChanged(scale: number | undefined): void;
+  /** The pages in view changed, or moved in the view's content (a zoom, a new size). */
+  onPagesInView(pages: readonly PageBox[]): void;
+}
+
+/**
+ * Where a page in view lies in the view's scrolled content, in CSS pixels: its drawn area,
+ * without its border. Something placed there in the view scrolls with the page.
+ */
+export interface PageBox {
+  /** 1-based. */
+  readonly pageNumber: number;
+  readonly top: number;
+  readonly left: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Turning the pages of a shown document. */
+export interface DocumentPages {
+  /** Shows page `pageNumber` (1-based) from its top, at the zoom the pages have. */
+  goToPage(pageNumber: number): void;
 }
 
 /** Where a document view opens: the page index (0-based, past the end the last page) and zoom. */
@@ -120,7 +141,7 @@ export interface DocumentViewStart {
  * A document shown in a container by the document view loader. The container stays hidden until
  * the first page is drawn, and shows in the same moment (`data-shown="true"`).
  */
-export interface OpenedDocumentView {
+export interface OpenedDocumentView extends DocumentPages {
   close(): void;
 }
 

@@ -61,8 +61,33 @@ const pageTextLanguages = () =>
     .locator("p")
     .evaluateAll((ps) => ps.map((p) => [p.getAttribute("lang"), p.textContent]));
 
+/**
+ * What a finger exploring the middle of each page in view lands on: the page it is over, and the
+ * page whose text it finds there.
+ */
+const middlesOfPages = () =>
+  page.evaluate(() => {
+    const view = document.querySelector(".pdf-page-view")?.getBoundingClientRect();
+    if (!view) return [];
+    return [...document.querySelectorAll<HTMLElement>(".pdfViewer .page")].flatMap((p) => {
+      const r = p.getBoundingClientRect();
+      const top = Math.max(r.top, view.top);
+      const bottom = Math.min(r.bottom, view.bottom);
+      if (bottom - top < 40) return [];
+      const hit = document.elementFromPoint(r.left + r.width / 2, (top + bottom) / 2);
+      const text = hit?.closest<HTMLElement>(".page-text");
+      return [
+        {
+          page: Number(p.dataset.pageNumber),
+          found: Number(text?.dataset.pageNumber),
+          inParagraph: hit?.tagName === "P" && (hit.textContent ?? "").length > 0,
+        },
+      ];
+    });
+  });
+
 describe("the reader's page text for screen readers", () => {
-  it("reads al-Fatiha on page 17 as quran-json holds it, and page 18's text after scrolling", async () => {
+  it("lays al-Fatiha's verses over page 17, as quran-json holds them, and each page's text over its own page", async () => {
     await openApp(page, "#/PDFViewScreen?flg=0&currentpage=16&isQuran=true");
     await reader.waitForPageShown(17);
     const onPage17 = fatiha.slice(0, 4).flatMap(printed);
@@ -73,30 +98,43 @@ describe("the reader's page text for screen readers", () => {
       expect(languages).toContainEqual(["ar", arabic]);
       expect(languages).toContainEqual(["ur", urdu]);
     }
+    const atStart = await middlesOfPages();
+    expect(atStart[0]).toEqual({ page: 17, found: 17, inParagraph: true });
+    for (const { page, found } of atStart) expect(found).toBe(page);
+    // Drawn in no colour, in no live region, and never given the focus.
     const region = page.getByTestId("page-text");
-    expect(await region.getAttribute("aria-live")).toBe("polite");
-    // Laid over the page view, drawn in no colour, and never given the focus.
-    const over = await region.evaluate((el) => {
-      const text = el.getBoundingClientRect();
-      const pages = document
-        .querySelector('[data-testid="pdf-page-view"]')
-        ?.getBoundingClientRect();
-      return {
-        covers: text.width === pages?.width && text.height === pages?.height,
-        colour: getComputedStyle(el).color,
-      };
-    });
-    expect(over).toEqual({ covers: true, colour: "rgba(0, 0, 0, 0)" });
+    expect(
+      await region
+        .locator("p")
+        .first()
+        .evaluate((p) => getComputedStyle(p).color),
+    ).toBe("rgba(0, 0, 0, 0)");
+    expect(await region.evaluate((el) => el.closest("[aria-live]"))).toBeNull();
     expect(await region.evaluate((el) => el.contains(document.activeElement))).toBe(false);
 
+    // Half way on, pages 17 and 18 share the view: each finds its own text.
+    await reader.pageView.evaluate((view) => view.scrollBy({ top: view.clientHeight / 2 }));
+    const eachFindsItsOwn = async () =>
+      (await middlesOfPages()).map(({ page, found, inParagraph }) => [
+        page,
+        page === found && inParagraph,
+      ]);
+    // Once the overlay has followed the scroll: the view then shows the start of page 19 too.
+    await expect.poll(eachFindsItsOwn).toEqual([
+      [17, true],
+      [18, true],
+      [19, true],
+    ]);
+    const page18 = page.locator('.page-text[data-page-number="18"] p');
+    expect(await page18.allTextContents()).toEqual(expect.arrayContaining(onPage18));
+
+    await reader.pageView.evaluate((view) => view.scrollBy({ top: -view.clientHeight / 2 }));
     await reader.scrollPages(1);
     await reader.waitForPageShown(18);
     await expect.poll(accessibleTexts).toEqual(expect.arrayContaining(onPage18));
     const texts = await accessibleTexts();
     for (const text of onPage17) expect(texts).not.toContain(text);
-    expect(await region.evaluate((el) => el.contains(document.activeElement))).toBe(false);
   });
-
   it("at a page with open tanween, gives its text before any page's label, in marks speech engines read", async () => {
     await openApp(page, "#/PDFViewScreen?flg=0&currentpage=22&isQuran=true");
     await reader.waitForPageShown(23);

@@ -1,11 +1,11 @@
 import "./document_view.css";
-import { useEffect, useRef } from "react";
-import type { OpenedDocumentView, PdfSource, PdfViewEvents } from "../contracts";
+import { type ReactNode, useEffect, useRef } from "react";
+import type { DocumentPages, OpenedDocumentView, PdfSource, PdfViewEvents } from "../contracts";
 import { afterNextPaint, whenIdle } from "../deferred_work";
 import { useIsTopScreen } from "../navigation";
 import { useServices } from "../services";
 
-export type { PdfSource, PdfViewEvents } from "../contracts";
+export type { DocumentPages, PageBox, PdfSource, PdfViewEvents } from "../contracts";
 
 /**
  * For a screen that leads to a reader (a book's contents, the bookmark list, the home menu while
@@ -46,6 +46,14 @@ export interface DocumentViewProps extends Partial<PdfViewEvents> {
   startPage: number;
   /** The zoom to start at (pdf.js's scale); without one, the pages are fitted to the view. */
   startScale?: number;
+  /** The view's pages can be turned from now on (undefined once it has closed). */
+  onPagesReady?: (pages: DocumentPages | undefined) => void;
+  /**
+   * Laid in the view's scrolled content, under the pages (placed by `onPagesInView`'s boxes),
+   * so that it scrolls with them. The pages themselves take no touch but their links': touches
+   * land on it and go on to the view (scrolling, pinch, double tap).
+   */
+  overlay?: ReactNode;
 }
 
 /**
@@ -72,6 +80,7 @@ export function DocumentView(props: DocumentViewProps) {
       onPageError: (index, error) => latest.current.onPageError?.(index, error),
       onLinkTap: (uri) => latest.current.onLinkTap?.(uri),
       onZoomChanged: (scale) => latest.current.onZoomChanged?.(scale),
+      onPagesInView: (pages) => latest.current.onPagesInView?.(pages),
     };
     let closed = false;
     documentViews.open(element, source, { page: startPage, scale: startScale }, events).then(
@@ -81,6 +90,7 @@ export function DocumentView(props: DocumentViewProps) {
           return;
         }
         viewer.current = opened;
+        latest.current.onPagesReady?.(opened);
       },
       (error: unknown) => {
         if (!closed) events.onError(error);
@@ -88,6 +98,7 @@ export function DocumentView(props: DocumentViewProps) {
     );
     return () => {
       closed = true;
+      if (viewer.current) latest.current.onPagesReady?.(undefined);
       viewer.current?.close();
       viewer.current = undefined;
     };
@@ -97,6 +108,7 @@ export function DocumentView(props: DocumentViewProps) {
     <div className="pdf-page-view" ref={container} data-testid="pdf-page-view">
       {/* The drawn pages are pictures to a screen reader: pdf.js names each one a region "Page
           N", hundreds of English landmarks before the page text that the reader gives instead. */}
+      {props.overlay}
       <div className="pdfViewer" aria-hidden="true" />
     </div>
   );

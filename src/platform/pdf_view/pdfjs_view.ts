@@ -4,6 +4,7 @@
 import "pdfjs-dist";
 import type { DocumentViewStart, OpenedDocumentView, PdfSource, PdfViewEvents } from "../contracts";
 import { reportLinkTaps } from "./links";
+import { reportPagesInView } from "./page_boxes";
 import { reportPages } from "./page_reports";
 import { pageZoom } from "./page_zoom";
 import { openPreparedDocument, warmUp as warmUpWorker } from "./pdf_document";
@@ -68,6 +69,7 @@ export function openPdfJsView(
     signal,
   });
   reportLinkTaps(container, (uri) => events.onLinkTap(uri), signal);
+  reportPagesInView(container, viewer, eventBus, (pages) => events.onPagesInView(pages), signal);
 
   document.promise.then(
     (pdfDocument) => {
@@ -81,6 +83,11 @@ export function openPdfJsView(
   );
 
   return {
+    goToPage(pageNumber) {
+      // The page's top at the view's top, at the zoom it has; pdf.js reports the page change.
+      if (viewer.pagesCount > 0)
+        viewer.currentPageNumber = Math.min(Math.max(pageNumber, 1), viewer.pagesCount);
+    },
     close() {
       lifetime.abort();
       viewer.setDocument(null as never);

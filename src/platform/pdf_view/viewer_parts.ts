@@ -39,6 +39,8 @@ export function createViewerParts(container: HTMLDivElement, signal: AbortSignal
   const linkService = new PDFLinkService({ eventBus, ...LINK_OPTIONS });
   const viewer = new PDFViewer({
     container,
+    // Named, not found as the container's first child: the page view may lay more in it.
+    viewer: container.querySelector<HTMLDivElement>(".pdfViewer") ?? undefined,
     eventBus,
     linkService,
     ...VIEWER_OPTIONS,

@@ -17,6 +17,8 @@ export interface FakeDocumentView {
   closed: boolean;
   /** Draws the first page as pdf.js would: the view shows and says so. */
   drawFirstPage(): void;
+  /** The pages the screen asked for, in order. */
+  readonly wentTo: number[];
 }
 
 /** Opens nothing in pdf.js (which cannot draw in jsdom): records each view asked for. */
@@ -67,11 +69,15 @@ export class FakeDocumentViewLoader implements DocumentViewLoader {
         view.shown = true;
         events.onFirstPageDrawn();
       },
+      wentTo: [],
     };
     this.opened.push(view);
     return {
       close: () => {
         view.closed = true;
+      },
+      goToPage: (pageNumber) => {
+        view.wentTo.push(pageNumber);
       },
     };
   }

@@ -82,16 +82,31 @@ describe("PageTextViewModel", () => {
 });
 
 describe("PageText", () => {
-  it("holds the page's blocks, each in its language, in a polite live region", async () => {
+  it("lays each page in view's blocks, in their languages, over that page's box, in no live region", async () => {
     const vm = await loaded({ "assets/documents/pdf1.pages.json": JSON.stringify(TEXTS) });
     vm.showPage(2, 2);
+    vm.showPagesInView([
+      { pageNumber: 1, top: -300, left: 20, width: 370, height: 520 },
+      { pageNumber: 2, top: 230, left: 20, width: 370, height: 520 },
+    ]);
     render(<PageText viewModel={vm} />);
     const region = screen.getByTestId("page-text");
-    expect(region.getAttribute("aria-live")).toBe("polite");
-    const paragraphs = [...region.querySelectorAll("p")].map((p) => [p.lang, p.textContent]);
-    expect(paragraphs).toEqual([
-      ["ar", "ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ ۝٣"],
-      ["ur", "(۳) رحمان اور رحیم ہے"],
+    expect(region.closest("[aria-live]")).toBeNull();
+    const pages = [...region.querySelectorAll<HTMLElement>(".page-text")].map((box) => ({
+      page: box.dataset.pageNumber,
+      place: [box.style.top, box.style.left, box.style.width, box.style.height],
+      blocks: [...box.querySelectorAll("p")].map((p) => [p.lang, p.textContent]),
+    }));
+    expect(pages).toEqual([
+      { page: "1", place: ["-300px", "20px", "370px", "520px"], blocks: [["en", "Qindral"]] },
+      {
+        page: "2",
+        place: ["230px", "20px", "370px", "520px"],
+        blocks: [
+          ["ar", "ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ ۝٣"],
+          ["ur", "(۳) رحمان اور رحیم ہے"],
+        ],
+      },
     ]);
   });
 });

@@ -15,26 +15,39 @@ export function usePageText(assets: AssetBundle, documentAsset: string): PageTex
   );
 }
 
+/** The element a screen reader starts reading page `pageNumber` from (see `PageText`). */
+export const pageTextStart = (root: ParentNode, pageNumber: number) =>
+  root.querySelector<HTMLElement>(`.page-text[data-page-number="${pageNumber}"] > p`);
+
 /**
- * The shown page's text for screen readers, laid over the page view, transparent and passing
- * touches through: a finger exploring the screen finds the page's text where the page is. It is
- * replaced at every page change and announced politely; it never takes the focus.
+ * The text of each page in view for screen readers, over that page in the page view,
+ * transparent. It is no live region: the page status announces a page change, and the page's
+ * text is read when the reader asks for it (from `pageTextStart`) or explores the page.
  */
 export function PageText({ viewModel }: { viewModel: PageTextViewModel }) {
   useAnnouncements(viewModel);
   return (
-    <div className="page-text" aria-live="polite" data-testid="page-text">
-      {viewModel.blocks.map((block, i) => (
-        <p
-          // A new page gets new paragraphs, so that the whole page is announced; the blocks of
-          // one page never move.
-          // biome-ignore lint/suspicious/noArrayIndexKey: blocks are keyed by page and place
-          key={`${viewModel.pageNumber}-${i}`}
-          lang={block.lang}
-          dir={block.lang === "en" ? "ltr" : "rtl"}
+    <div className="page-texts" data-testid="page-text">
+      {viewModel.pagesInView.map((box) => (
+        <div
+          key={box.pageNumber}
+          className="page-text"
+          data-page-number={box.pageNumber}
+          style={{ top: box.top, left: box.left, width: box.width, height: box.height }}
         >
-          {spokenText(block.text)}
-        </p>
+          {viewModel.blocksOf(box.pageNumber).map((block, i) => (
+            <p
+              // The blocks of a page never move.
+              // biome-ignore lint/suspicious/noArrayIndexKey: blocks are keyed by their place
+              key={i}
+              lang={block.lang}
+              dir={block.lang === "en" ? "ltr" : "rtl"}
+              tabIndex={i === 0 ? -1 : undefined}
+            >
+              {spokenText(block.text)}
+            </p>
+          ))}
+        </div>
       ))}
     </div>
   );

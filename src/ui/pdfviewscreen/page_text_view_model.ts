@@ -1,4 +1,4 @@
-import type { AssetBundle } from "../../platform/contracts";
+import type { AssetBundle, PageBox } from "../../platform/contracts";
 import { ViewModel } from "../../platform/view_model";
 import {
   type PageTextBlock,
@@ -12,7 +12,7 @@ export const pageOfText = (pageNumber: number, pageCount: number) =>
   `Page ${pageNumber} of ${pageCount}`;
 
 /**
- * The text of the page being read, for screen readers: the page's own printed text from the file
+ * The text of the pages in view, for screen readers: each page's own printed text from the file
  * beside the document, or, for a document without one (a publisher's), the page's number.
  */
 export class PageTextViewModel extends ViewModel {
@@ -22,6 +22,8 @@ export class PageTextViewModel extends ViewModel {
   /** The page shown (1-based) and the document's page count; 0 until the page view reports. */
   pageNumber = 0;
   pageCount = 0;
+  /** Where the pages in view lie in the page view, from the top. */
+  pagesInView: readonly PageBox[] = [];
 
   constructor(private readonly assets: AssetBundle) {
     super();
@@ -63,12 +65,21 @@ export class PageTextViewModel extends ViewModel {
     this.notifyListeners();
   }
 
-  /** The shown page's blocks; nothing until both the texts and the page are known. */
-  get blocks(): readonly PageTextBlock[] {
-    if (!this.loaded || this.pageNumber === 0) return [];
+  showPagesInView(pages: readonly PageBox[]): void {
+    this.pagesInView = pages;
+    this.notifyListeners();
+  }
+
+  /** The blocks of page `pageNumber`; nothing until both the texts and the page count are known. */
+  blocksOf(pageNumber: number): readonly PageTextBlock[] {
+    if (!this.loaded || this.pageCount === 0) return [];
     // Texts made for another edition of the document (other page count) would misread its pages.
-    const page =
-      this.texts?.length === this.pageCount ? this.texts[this.pageNumber - 1] : undefined;
-    return page ?? [{ lang: "en", text: pageOfText(this.pageNumber, this.pageCount) }];
+    const page = this.texts?.length === this.pageCount ? this.texts[pageNumber - 1] : undefined;
+    return page ?? [{ lang: "en", text: pageOfText(pageNumber, this.pageCount) }];
+  }
+
+  /** The shown page's blocks. */
+  get blocks(): readonly PageTextBlock[] {
+    return this.pageNumber === 0 ? [] : this.blocksOf(this.pageNumber);
   }
 }

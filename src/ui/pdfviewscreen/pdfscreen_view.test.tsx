@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { PdfSource, PdfViewEvents } from "../../platform/contracts";
 import {
@@ -12,7 +12,7 @@ import {
 import { Routes } from "../../routes";
 import { Constants } from "../../utils/Constants";
 import { PDFViewScreen } from "./pdfscreen_view";
-import { CANNOT_OPEN_MESSAGE } from "./pdfviewscreen_texts";
+import { CANNOT_OPEN_MESSAGE, NEXT_PAGE, PREVIOUS_PAGE, pageOfPages } from "./pdfviewscreen_texts";
 
 /** What the screen handed its document view (pdf.js cannot draw in jsdom). */
 type ViewProps = PdfViewEvents & {
@@ -235,5 +235,56 @@ describe("PDFViewScreen zoom", () => {
     expect(props.startScale).toBeUndefined();
     await act(async () => props.onZoomChanged?.(1.5));
     expect(loaded.get("zoom_3")).toBe("2");
+  });
+});
+
+describe("PDFViewScreen page turns", () => {
+  const control = (name: string) => screen.getByRole("button", { name });
+
+  it.each<[string, number, number, (reader: HTMLElement) => void, number[]]>([
+    ["the next page control", 17, 77, () => control(NEXT_PAGE).click(), [18]],
+    ["the previous page control", 17, 77, () => control(PREVIOUS_PAGE).click(), [16]],
+    ["the next page key", 17, 77, (r) => fireEvent.keyDown(r, { key: "n" }), [18]],
+    ["the previous page key", 17, 77, (r) => fireEvent.keyDown(r, { key: "p" }), [16]],
+    [
+      "the previous page control on the first page",
+      1,
+      77,
+      () => control(PREVIOUS_PAGE).click(),
+      [],
+    ],
+    ["the next page control on the last page", 77, 77, () => control(NEXT_PAGE).click(), []],
+    [
+      "the next page key with Ctrl",
+      17,
+      77,
+      (r) => fireEvent.keyDown(r, { key: "n", ctrlKey: true }),
+      [],
+    ],
+  ])("%s asks the page view for exactly that page", async (_, shown, count, turn, asked) => {
+    const { props } = await openReader({ flg: 3, currentpage: shown - 1 });
+    act(() => props.onPageChanged?.(shown - 1, count));
+    const reader = screen.getByRole("main").parentElement as HTMLElement;
+    act(() => turn(reader));
+    expect(views.last?.wentTo).toEqual(asked);
+  });
+
+  it("announces the page shown by its number, and records the page the turn reaches", async () => {
+    const { props, loaded } = await openReader({ flg: 3, currentpage: 16 });
+    act(() => props.onPageChanged?.(16, 77));
+    expect(screen.getByRole("status").textContent).toBe(pageOfPages(17, 77));
+    act(() => control(NEXT_PAGE).click());
+    // The page view scrolls to the page asked for and reports it, as after a swipe.
+    await act(async () => props.onPageChanged?.((views.last?.wentTo[0] ?? 0) - 1, 77));
+    expect(screen.getByRole("status").textContent).toBe(
+      "\u0635\u0641\u062D\u06C1 \u0661\u0668 \u0627\u0632 \u0667\u0667",
+    );
+    expect(loaded.get("lastread_3")).toBe("18");
+  });
+
+  it("closes on Escape, as on a back request", async () => {
+    await openReader({ flg: 3, currentpage: 16 });
+    act(() => void fireEvent.keyDown(screen.getByRole("main"), { key: "Escape" }));
+    expect(screen.getByText("home")).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import "./pdfscreen.css";
+import { useRef } from "react";
 import { Palette } from "../../catalogue/palette";
 import { log } from "../../platform/log";
 import {
@@ -11,13 +12,15 @@ import {
 import { DocumentView, type PdfSource } from "../../platform/pdf_view/document_view";
 import { useServices } from "../../platform/services";
 import { useStatusBarColor } from "../../platform/status_bar";
-import { useViewModel } from "../../platform/view_model";
+import { useOwnedViewModel, useViewModel } from "../../platform/view_model";
 import { RouteArg } from "../../routes";
 import { Constants } from "../../utils/Constants";
 import { WAITING_TEXT } from "../common/common_texts";
 import { BookTopBar } from "../common/top_bar";
-import { PageText, usePageText } from "./page_text";
+import { PageText, pageTextStart, usePageText } from "./page_text";
 import type { PageTextViewModel } from "./page_text_view_model";
+import { PageTurnViewModel } from "./page_turn_view_model";
+import { PageTurns } from "./page_turns";
 import { CANNOT_OPEN_MESSAGE } from "./pdfviewscreen_texts";
 import { PDFScreeViewModel } from "./pdfviewscreen_view_model";
 
@@ -56,6 +59,7 @@ function ReaderBinding({
     },
   );
   const pageText = usePageText(services.assets, viewModel.documentAsset);
+  const pageTurns = useOwnedViewModel(() => new PageTurnViewModel());
   const navigator = useNavigator();
   return (
     <ScreenContent
@@ -63,9 +67,19 @@ function ReaderBinding({
       navigator={navigator}
       startPage={startPage}
       pageText={pageText}
+      pageTurns={pageTurns}
     />
   );
 }
+
+/** The keys that turn one page, as the page-turn controls do. */
+const NEXT_PAGE_KEY = "n";
+const PREVIOUS_PAGE_KEY = "p";
+
+/** Whether a key pressed in `target` is typed rather than meant for the reader. */
+const isTyping = (target: EventTarget) =>
+  target instanceof HTMLElement &&
+  (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName));
 
 /** Frame and top bar: the book's colour and title, and the back arrow. */
 export function ScreenContent({
@@ -73,11 +87,13 @@ export function ScreenContent({
   navigator,
   startPage,
   pageText,
+  pageTurns,
 }: {
   viewModel: PDFScreeViewModel;
   navigator: ScreenNavigator;
   startPage: number;
   pageText: PageTextViewModel;
+  pageTurns: PageTurnViewModel;
 }) {
   useStatusBarColor(Palette.statusBarBlack, useIsTopScreen());
   // The reader closes itself on a back request rather than being popped.
@@ -86,7 +102,18 @@ export function ScreenContent({
     return true;
   });
   return (
-    <div className="reader">
+    // biome-ignore lint/a11y/noStaticElementInteractions: keys pressed anywhere in the reader
+    <div
+      className="reader"
+      onKeyDown={(event) => {
+        if (event.altKey || event.ctrlKey || event.metaKey || isTyping(event.target)) return;
+        if (event.key === "Escape") navigator.close();
+        else if (event.key === NEXT_PAGE_KEY) pageTurns.nextPage();
+        else if (event.key === PREVIOUS_PAGE_KEY) pageTurns.previousPage();
+        else return;
+        event.preventDefault();
+      }}
+    >
       <BookTopBar
         className="reader-top-bar"
         title={viewModel.bookTitle}
@@ -94,7 +121,12 @@ export function ScreenContent({
         onBack={() => navigator.close()}
       />
       {/* The bookmark toggle is switched off: the top bar has no action. */}
-      <ScreenBody viewModel={viewModel} startPage={startPage} pageText={pageText} />
+      <ScreenBody
+        viewModel={viewModel}
+        startPage={startPage}
+        pageText={pageText}
+        pageTurns={pageTurns}
+      />
     </div>
   );
 }
@@ -108,11 +140,13 @@ export function ScreenBody({
   viewModel,
   startPage,
   pageText,
+  pageTurns,
 }: {
   viewModel: PDFScreeViewModel;
   startPage: number;
-  /** The shown page's text for screen readers. */
+  /** The shown pages' text for screen readers. */
   pageText: PageTextViewModel;
+  pageTurns: PageTurnViewModel;
 }) {
   log("PDF PATH---->");
   log("");
@@ -138,6 +172,7 @@ export function ScreenBody({
           source={{ url }}
           startPage={startPage}
           pageText={pageText}
+          pageTurns={pageTurns}
         />
       )}
     </main>
@@ -150,14 +185,17 @@ function ReaderPages({
   source,
   startPage,
   pageText,
+  pageTurns,
 }: {
   viewModel: PDFScreeViewModel;
   source: PdfSource;
   startPage: number;
   pageText: PageTextViewModel;
+  pageTurns: PageTurnViewModel;
 }) {
+  const pages = useRef<HTMLDivElement>(null);
   return (
-    <div className="reader-pages" style={{ background: Constants.background.css }}>
+    <div className="reader-pages" ref={pages} style={{ background: Constants.background.css }}>
       <DocumentView
         source={source}
         startPage={startPage}
@@ -170,8 +208,12 @@ function ReaderPages({
         onPageChanged={(index, count) => {
           log(`page change: ${index}/${count}`);
           pageText.showPage(index + 1, count);
+          pageTurns.showPage(index + 1, count);
           if (viewModel.isQuran) viewModel.updateLastRead(index + 1);
         }}
+        onPagesReady={(opened) => pageTurns.pagesReady(opened)}
+        onPagesInView={(boxes) => pageText.showPagesInView(boxes)}
+        overlay={<PageText viewModel={pageText} />}
         onError={(error) => viewModel.documentFailed(error)}
         onPageError={(index, error) => {
           log("Page Error");
@@ -180,7 +222,13 @@ function ReaderPages({
         onLinkTap={(uri) => log(`goto uri: ${uri}`)}
         onZoomChanged={(scale) => viewModel.zoomChanged(scale)}
       />
-      <PageText viewModel={pageText} />
+      <PageTurns
+        viewModel={pageTurns}
+        onReadPage={() => {
+          const start = pages.current && pageTextStart(pages.current, pageTurns.pageNumber);
+          start?.focus({ preventScroll: true });
+        }}
+      />
     </div>
   );
 }
