@@ -185,6 +185,14 @@ export const BOOKS: readonly [Book, Book, Book, Book, Book] = (() => {
   return [b0, b1, b2, b3, b4];
 })();
 
+/**
+ * Where a stored last-read page of `book` reopens it: the page itself, or the last page when the
+ * stored page lies past the end (read in a longer document that a shorter one has replaced).
+ */
+export function resumePageOf(book: Book, storedPage: number): number {
+  return Math.min(storedPage, book.pageCount);
+}
+
 /** The book with this index, or undefined when the index names no book. */
 export function bookAt(index: number): Book | undefined {
   return Number.isInteger(index) ? BOOKS[index] : undefined;

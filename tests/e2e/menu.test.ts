@@ -10,6 +10,7 @@ import {
 } from "../../src/ui/menuscreen/menuscreen_texts";
 import { Constants } from "../../src/utils/Constants";
 import { MenuScreen } from "./pages/menu";
+import { ReaderScreen } from "./pages/reader";
 import {
   appUrl,
   captureLog,
@@ -207,6 +208,29 @@ describe("home menu", () => {
     await expect.poll(() => menu.resumeBar.textContent()).toContain("(صفحہ نمبر ٤١)");
   });
 
+  it("resumes a page past the book's end, read in a longer document since replaced, at its last page", async () => {
+    // Book 3 has 53 pages; page 60 was read in a longer document of it.
+    const seeded = {
+      lastread_type: "3",
+      lastread_3: "60",
+      lastreadDate_3: '"01-01-2027 10:00"',
+      lastread_0: "20",
+      lastreadDate_0: '"31-12-2026 09:00"',
+      "fav|4|3|0": "true",
+    };
+    await seedStore(page, seeded);
+    await ReaderScreen.install(page);
+    await menu.open();
+    await expect.poll(() => menu.resumeBar.textContent()).toContain("(صفحہ نمبر ٥٣)");
+    await menu.resumeBar.tap();
+    await new ReaderScreen(page).waitForPageShown(53);
+    await expect.poll(() => readStore(page)).toMatchObject({ lastread: "53", lastread_3: "53" });
+    // Only the place read moved: the other book's place and the favourites are as they were.
+    const { lastread, lastreadDate, lastreadDate_3, lastread_3, ...rest } = await readStore(page);
+    const { lastreadDate_3: _, lastread_3: __, ...restSeeded } = seeded;
+    expect(rest).toEqual(restSeeded);
+  });
+
   // Stored junk never shows: no resume bar and no error, whichever last-read key holds it.
   it.each<{ what: string; stored: Record<string, string> }>([
     { what: "book index abc", stored: { lastread_type: "abc", lastread_0: "5" } },
@@ -215,7 +239,6 @@ describe("home menu", () => {
     { what: "page 1e400", stored: { lastread_type: "1", lastread_1: "1e400" } },
     { what: "page -3", stored: { lastread_type: "1", lastread_1: "-3" } },
     { what: "page 0", stored: { lastread_type: "1", lastread_1: "0" } },
-    { what: "page past the book's end", stored: { lastread_type: "1", lastread_1: "248" } },
     {
       what: "page of 10,000 digits",
       stored: { lastread_type: "1", lastread_1: "7".repeat(10_000) },

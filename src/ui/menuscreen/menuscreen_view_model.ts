@@ -1,4 +1,4 @@
-import { bookAt } from "../../catalogue/books";
+import { bookAt, resumePageOf } from "../../catalogue/books";
 import { DOUBLE_TAP_MS } from "../../platform/appearing_guard";
 import type { AppServices, ShareSheet, UrlLauncher } from "../../platform/contracts";
 import { log } from "../../platform/log";
@@ -83,8 +83,9 @@ export class MenuScreenViewModel extends ViewModel {
   }
 
   /**
-   * Reads the last book read and its last page, and makes the resume bar from them. Stored texts
-   * that name no book, or no page of it, show no resume bar: stored junk is never shown.
+   * Reads the last book read and its last page, and makes the resume bar from them; a page past
+   * the book's end resumes at its last page. Stored texts that name no book, or no page number,
+   * show no resume bar: stored junk is never shown.
    */
   async loadMenuPage(): Promise<void> {
     const load = ++this.#loadsStarted;
@@ -102,8 +103,7 @@ export class MenuScreenViewModel extends ViewModel {
     }
     this.lastReadPage = pageText;
     const stored = parseStoredPage(this.lastReadPage);
-    this.#resumePage =
-      book && stored !== undefined && stored <= book.pageCount ? stored : undefined;
+    this.#resumePage = book && stored !== undefined ? resumePageOf(book, stored) : undefined;
     this.lastReadLabel = this.#resumePage === undefined ? "" : pageLabel(String(this.#resumePage));
     this.notifyListeners();
   }

@@ -172,9 +172,9 @@ describe("updateLastRead", () => {
   it.each([
     { stored: undefined, label: "", page: 1 },
     { stored: "53", label: "(صفحہ نمبر ٥٣)", page: 53 },
-    // Book 3 has 53 pages: a page past its end makes no resume bar.
-    { stored: "54", label: "", page: 1 },
-    { stored: "99999", label: "", page: 1 },
+    // Book 3 has 53 pages: a page past its end (of a longer document replaced) resumes at its last.
+    { stored: "54", label: "(صفحہ نمبر ٥٣)", page: 53 },
+    { stored: "99999", label: "(صفحہ نمبر ٥٣)", page: 53 },
     { stored: "", label: "", page: 1 },
     { stored: "abc", label: "", page: 1 },
     { stored: "0", label: "", page: 1 },

@@ -1,4 +1,4 @@
-import { bookAt } from "../../catalogue/books";
+import { bookAt, resumePageOf } from "../../catalogue/books";
 import type { AppServices } from "../../platform/contracts";
 import { log } from "../../platform/log";
 import type { ScreenNavigator } from "../../platform/navigation";
@@ -152,10 +152,10 @@ export class SubMenuScreenViewModel extends ViewModel {
     const read = ++this.#lastReadsStarted;
     const stored = await this.sharedPref.read(StoreKeys.lastReadOfBook(this.bookIndex));
     if (read !== this.#lastReadsStarted) return;
-    // Only a page of this book makes a resume bar; anything else counts as none.
+    // Only a page number makes a resume bar; anything else counts as none.
     const parsed = parseStoredPage(stored);
-    const pageCount = bookAt(this.bookIndex)?.pageCount ?? 0;
-    const page = parsed !== undefined && parsed <= pageCount ? parsed : undefined;
+    const book = bookAt(this.bookIndex);
+    const page = book && parsed !== undefined ? resumePageOf(book, parsed) : undefined;
     this.lastReadLabel = page === undefined ? "" : pageLabel(String(page));
     this.lastReadPage = page ?? 1;
     this.notifyListeners();
