@@ -8,8 +8,11 @@ type Entries = Array<[string, string]>;
 export interface StateCopy {
   /** The entries of the latest whole copy, or undefined when there is none. */
   read(): Promise<Entries | undefined>;
-  /** Replaces the copy with `entries`. */
-  write(entries: Entries): Promise<void>;
+  /**
+   * Replaces the copy with `entries`; `madeHere` when they hold changes made in this tab, not
+   * only ones heard of from another tab (which that tab copies too).
+   */
+  write(entries: Entries, madeHere: boolean): Promise<void>;
 }
 
 /**
@@ -33,6 +36,8 @@ export function withKeptCopy(
   let stale = false;
   let failing = false;
   let scheduled = false;
+  /** Whether the state holds changes made here that no copy written yet holds. */
+  let madeHere = false;
 
   const copyState = (): void => {
     if (!state) return;
@@ -42,8 +47,10 @@ export function withKeptCopy(
     }
     writing = true;
     stale = false;
+    const ofChangesHere = madeHere;
+    madeHere = false;
     copy
-      .write([...state])
+      .write([...state], ofChangesHere)
       .then(
         () => {
           failing = false;
@@ -51,6 +58,7 @@ export function withKeptCopy(
         (cause: unknown) => {
           if (!failing) log(`Reading state not copied: ${String(cause)}`);
           failing = true;
+          madeHere ||= ofChangesHere;
         },
       )
       .finally(() => {
@@ -70,8 +78,9 @@ export function withKeptCopy(
     });
   };
 
-  const apply = (changes: readonly StoreChange[]): void => {
+  const apply = (changes: readonly StoreChange[], here: boolean): void => {
     if (!state) return;
+    madeHere ||= here;
     for (const [key, value] of changes) {
       if (value === undefined) state.delete(key);
       else state.set(key, value);
@@ -96,13 +105,13 @@ export function withKeptCopy(
     },
     persist: (changes) => {
       const committed = primary.persist(changes);
-      apply(changes);
+      apply(changes, true);
       return committed;
     },
     lastKnown: () => copy.read(),
     heardElsewhere: (changes) => {
       primary.heardElsewhere?.(changes);
-      apply(changes);
+      apply(changes, false);
     },
   };
 }

@@ -176,6 +176,20 @@ describe("tabs", () => {
     expect(b.get("lastread_3")).toBe("10");
   });
 
+  it("keep a refused change over the older value on disk when shown again, and save it later", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { persistence, b, pageB } = await twoTabs({ lastread_1: "3" });
+    persistence.failWrites = true;
+    await expect(b.set("lastread_1", "9")).rejects.toThrow(StoreWriteError);
+    pageB.show();
+    await nextTask();
+    expect(b.get("lastread_1")).toBe("9");
+    persistence.failWrites = false;
+    pageB.hide();
+    await nextTask();
+    expect(persistence.saved.get("lastread_1")).toBe("9");
+  });
+
   it("read the disk again when shown, keeping the changes made since", async () => {
     const { persistence, b, pageB, heardB } = await twoTabs({ lastread_1: "3" });
     // Written while this tab slept and heard nothing.

@@ -1,12 +1,6 @@
 import type { StateCopy } from "./kept_copy";
 import type { PageLifecycle } from "./page_lifecycle";
-import {
-  type CopyFile,
-  type CopyReply,
-  type CopyRequest,
-  newestCopy,
-  STATE_COPY_FILES,
-} from "./state_copy_files";
+import { type CopyReply, type CopyRequest, newestCopy, STATE_COPY_FILES } from "./state_copy_files";
 
 /**
  * Whether this browser has a private file system for the worker to write in. (Whether it writes
@@ -22,9 +16,17 @@ function canCopy(): boolean {
  */
 export function privateFileCopy(page: PageLifecycle): StateCopy {
   let worker: Worker | undefined;
-  page.onHidden(() => worker?.postMessage({ kind: "release" } satisfies CopyRequest));
+  // A hidden page (or one being left) holds the files no longer: a tab in front may need them.
+  let hidden = false;
+  const release = () => worker?.postMessage({ kind: "release" } satisfies CopyRequest);
+  page.onHidden(() => {
+    hidden = true;
+    release();
+  });
+  page.onVisible(() => {
+    hidden = false;
+  });
   let lastId = 0;
-  let lastSavedAt = 0;
   const waiting = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
 
   const started = (): Worker => {
@@ -66,16 +68,14 @@ export function privateFileCopy(page: PageLifecycle): StateCopy {
       );
       return newestCopy(texts)?.entries;
     },
-    write(entries) {
+    write(entries, madeHere) {
       if (!canCopy()) return Promise.resolve();
-      // Later copies of this tab read as later, even within one millisecond.
-      lastSavedAt = Math.max(Date.now(), lastSavedAt + 1);
-      const file: CopyFile = { savedAt: lastSavedAt, entries };
       const id = ++lastId;
       return new Promise<void>((resolve, reject) => {
         waiting.set(id, { resolve, reject });
-        const request: CopyRequest = { kind: "write", id, text: JSON.stringify(file) };
+        const request: CopyRequest = { kind: "write", id, entries, take: madeHere };
         started().postMessage(request);
+        if (hidden) release();
       });
     },
   };

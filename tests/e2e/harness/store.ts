@@ -7,6 +7,7 @@ Object.assign(window, {
   storeHarness: {
     save: (key: string, value: number | string) => pref.save(key, value),
     read: (key: string) => pref.read(key),
+    remove: (key: string) => pref.remove(key),
   },
 });
 document.body.dataset.ready = "true";

@@ -73,6 +73,7 @@ interface StoreHarness {
   storeHarness: {
     save(key: string, value: number | string): Promise<void>;
     read(key: string): Promise<string>;
+    remove(key: string): Promise<void>;
   };
 }
 
@@ -93,4 +94,9 @@ export function saveThroughApp(page: Page, pairs: Record<string, number | string
 /** Reads a key through the app's store on the store harness page: its text, or "null". */
 export function readThroughApp(page: Page, key: string): Promise<string> {
   return page.evaluate((k) => (window as never as StoreHarness).storeHarness.read(k), key);
+}
+
+/** Removes a key through the app's store on the store harness page. */
+export function removeThroughApp(page: Page, key: string): Promise<void> {
+  return page.evaluate((k) => (window as never as StoreHarness).storeHarness.remove(k), key);
 }
