@@ -3,9 +3,17 @@
 import { spawn } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
-import { ensureChromium, ensureNodeModules, mustRun, root, serveFolder } from "./lib.mjs";
+import {
+  ensureChromium,
+  ensureNodeModules,
+  mustRun,
+  root,
+  runOnProjectNode,
+  serveFolder,
+} from "./lib.mjs";
 
 ensureNodeModules();
+runOnProjectNode();
 ensureChromium();
 const outDir = "dist-e2e-bench";
 mustRun("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn"], {

@@ -1,10 +1,36 @@
 // Shared steps of the project's commands: install what is missing, find the browser, serve files.
 import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
+import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 
 export const root = new URL("..", import.meta.url).pathname;
+
+/** The project's own Node: the exact version of the `node` package among its dev dependencies. */
+const PROJECT_NODE = JSON.parse(readFileSync(join(root, "package.json"), "utf8")).devDependencies
+  .node;
+const projectBin = join(root, "node_modules/.bin");
+
+const onProjectNode = () => process.version === `v${PROJECT_NODE}`;
+
+/** The environment with `bin` searched first, so that `node`, `npx` and `npm` run on its Node. */
+const withBinFirst = (bin) => ({ ...process.env, PATH: `${bin}${delimiter}${process.env.PATH}` });
+
+/**
+ * Runs this command again on the project's own Node (from node_modules, installed first), unless
+ * it runs on it already: a fresh clone's first `npm start` or `npm test` runs on whatever Node
+ * started npm. The programs it starts find that Node first on PATH too.
+ */
+export function runOnProjectNode() {
+  if (onProjectNode()) return;
+  const { status, signal } = spawnSync(join(projectBin, "node"), process.argv.slice(1), {
+    stdio: "inherit",
+    env: withBinFirst(projectBin),
+  });
+  if (signal) process.kill(process.pid, signal);
+  process.exit(status ?? 1);
+}
 
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: "inherit", cwd: root, ...options });
@@ -30,7 +56,26 @@ export function mustRun(command, args, options) {
 export function ensureNodeModules() {
   if (installedTreeMatchesLock()) return;
   console.log("Installing npm packages from package-lock.json ...");
-  mustRun("npm", ["ci", "--no-audit", "--no-fund"]);
+  if (onProjectNode()) {
+    mustRun("npm", ["ci", "--no-audit", "--no-fund"]);
+    return;
+  }
+  // npm checks the packages' engines against the Node it runs on: it runs on the project's,
+  // fetched on its own into a folder of its own first.
+  const bootstrap = mkdtempSync(join(tmpdir(), "project-node-"));
+  try {
+    writeFileSync(join(bootstrap, "package.json"), '{ "allowScripts": { "node": true } }');
+    const install = ["install", "--no-save", "--no-package-lock", "--no-audit", "--no-fund"];
+    mustRun("npm", [...install, "--loglevel=error", `node@${PROJECT_NODE}`], {
+      cwd: bootstrap,
+      stdio: ["ignore", "ignore", "inherit"],
+    });
+    mustRun("npm", ["ci", "--no-audit", "--no-fund"], {
+      env: withBinFirst(join(bootstrap, "node_modules/.bin")),
+    });
+  } finally {
+    rmSync(bootstrap, { recursive: true, force: true });
+  }
 }
 
 function installedTreeMatchesLock() {

@@ -1,7 +1,7 @@
 // npm start: install what is missing, build when the sources are newer, serve on localhost.
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { ensureNodeModules, mustRun, root, serveApp } from "./lib.mjs";
+import { ensureNodeModules, mustRun, root, runOnProjectNode, serveApp } from "./lib.mjs";
 
 function newestChange(path) {
   const stat = statSync(path);
@@ -22,6 +22,7 @@ function portFromEnvironment() {
 
 const port = portFromEnvironment();
 ensureNodeModules();
+runOnProjectNode();
 const built = join(root, "dist/index.html");
 const sources = ["src", "public", "index.html", "vite.config.ts", "package-lock.json"].map((p) =>
   join(root, p),
