@@ -13,7 +13,7 @@ import {
 } from "./lib.mjs";
 
 ensureNodeModules();
-runOnProjectNode();
+await runOnProjectNode();
 ensureChromium();
 const outDir = "dist-e2e-bench";
 mustRun("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn"], {

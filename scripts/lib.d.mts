@@ -5,7 +5,7 @@ export const CHROMIUM_FLAGS: readonly string[];
 export function run(command: string, args: string[], options?: object): number;
 export function mustRun(command: string, args: string[], options?: object): void;
 export function ensureNodeModules(): void;
-export function runOnProjectNode(): void;
+export function runOnProjectNode(): Promise<void>;
 export function findChromium(): string | undefined;
 export function ensureChromium(): void;
 export function serveFolder(

@@ -1,5 +1,6 @@
 // Shared steps of the project's commands: install what is missing, find the browser, serve files.
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
+import { once } from "node:events";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
@@ -22,14 +23,18 @@ const withBinFirst = (bin) => ({ ...process.env, PATH: `${bin}${delimiter}${proc
  * it runs on it already: a fresh clone's first `npm start` or `npm test` runs on whatever Node
  * started npm. The programs it starts find that Node first on PATH too.
  */
-export function runOnProjectNode() {
+export async function runOnProjectNode() {
   if (onProjectNode()) return;
-  const { status, signal } = spawnSync(join(projectBin, "node"), process.argv.slice(1), {
+  const child = spawn(join(projectBin, "node"), process.argv.slice(1), {
     stdio: "inherit",
     env: withBinFirst(projectBin),
   });
-  if (signal) process.kill(process.pid, signal);
-  process.exit(status ?? 1);
+  // A stop asked of this process (Ctrl+C, a CI's time-out) is the command's.
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) {
+    process.on(signal, () => child.kill(signal));
+  }
+  const [status, signal] = await once(child, "exit");
+  process.exit(signal ? 1 : status);
 }
 
 export function run(command, args, options = {}) {

@@ -22,7 +22,7 @@ function portFromEnvironment() {
 
 const port = portFromEnvironment();
 ensureNodeModules();
-runOnProjectNode();
+await runOnProjectNode();
 const built = join(root, "dist/index.html");
 const sources = ["src", "public", "index.html", "vite.config.ts", "package-lock.json"].map((p) =>
   join(root, p),

@@ -4,7 +4,7 @@ import { checkAndroidProjectSynced } from "./check_android.mjs";
 import { ensureChromium, ensureNodeModules, mustRun, runOnProjectNode } from "./lib.mjs";
 
 ensureNodeModules();
-runOnProjectNode();
+await runOnProjectNode();
 ensureChromium();
 mustRun("npx", ["tsc", "--noEmit", "-p", "."]);
 mustRun("npx", ["biome", "check", "."]);
