@@ -32,17 +32,6 @@ export function parsePageTexts(json: string): PageTexts {
   return value as PageTexts;
 }
 
-/**
- * A page text as a speech engine can read it. The documents set their open tanween in the forms
- * the Quran font draws (U+08F0 to U+08F2), which engines spell out letter by letter; given to
- * screen readers, they are the usual fathatan, dammatan and kasratan (U+064B to U+064D).
- */
-export function spokenText(text: string): string {
-  return text.replace(/[\u08F0-\u08F2]/g, (mark) =>
-    String.fromCharCode(mark.charCodeAt(0) - 0x08f0 + 0x064b),
-  );
-}
-
 /** A page texts file's text: one page per line, so that a change to a book shows as a change to its pages. */
 export function formatPageTexts(texts: PageTexts): string {
   return `[\n${texts.map((page) => JSON.stringify(page)).join(",\n")}\n]\n`;

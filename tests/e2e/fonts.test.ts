@@ -8,7 +8,12 @@ openPhonePagePerTest((p) => {
 });
 
 /** The app's own faces behind each family; anything else means a glyph fell back elsewhere. */
-const FACES: Record<string, string> = { URDUFONT: "Noto Nastaliq Urdu", BLKCHCRY: "MedievalSharp" };
+const FACES: Record<string, readonly string[]> = {
+  URDUFONT: ["Noto Nastaliq Urdu"],
+  BLKCHCRY: ["MedievalSharp"],
+  // The top bars' titles: Urdu and Latin faces, and the fallback holding a mark on a Latin letter.
+  TITLE: ["Noto Nastaliq Urdu", "Vazirmatn"],
+};
 
 it("draws every text of the app with the app's own fonts, no glyph falling back", async () => {
   await page.goto(appUrl("tests/e2e/harness/glyphs.html"));
@@ -28,7 +33,9 @@ it("draws every text of the app with the app's own fonts, no glyph falling back"
     const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
     const { attributes } = await cdp.send("DOM.getAttributes", { nodeId });
     const family = attributes[attributes.indexOf("data-family") + 1] ?? "";
-    const others = fonts.filter((font) => font.familyName !== FACES[family] || !font.isCustomFont);
+    const others = fonts.filter(
+      (font) => !FACES[family]?.includes(font.familyName) || !font.isCustomFont,
+    );
     if (others.length > 0) {
       const text = (await cdp.send("DOM.getOuterHTML", { nodeId })).outerHTML;
       strays.push(`${text} → ${others.map((f) => `${f.familyName} (${f.glyphCount})`).join(", ")}`);

@@ -1,6 +1,7 @@
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { speechForm } from "../../src/utils/speech_form";
 import { ReaderScreen } from "./pages/reader";
 import { openApp, openPhonePagePerTest } from "./support/browser";
 
@@ -25,21 +26,18 @@ if (!fatiha) throw new Error("quran-json lacks al-Fatiha");
 
 const digits = (n: number, zero: number) =>
   String(n).replace(/\d/g, (d) => String.fromCharCode(zero + Number(d)));
-/** Open tanween as the Quran font draws it (U+08F0 to U+08F2), and as speech engines read it. */
+/** Open tanween as the Quran font draws it (U+08F0 to U+08F2). */
 const OPEN_TANWEEN = /[\u08f0-\u08f2]/g;
-const spoken = (text: string) =>
-  text.replace(
-    OPEN_TANWEEN,
-    (mark) => ({ "\u08f0": "\u064b", "\u08f1": "\u064c" })[mark] ?? "\u064d",
-  );
+/** What speech engines spell out by name or pass over in silence. */
+const UNSPOKEN = /[\u0640\u0653\u0671\u06d6-\u06dc\u06de-\u06ed\u06f0-\u06f9\u08f0-\u08f2]/;
 
 /**
- * A verse as the page prints it, and as screen readers are given it: the Arabic with its end
- * mark, the translation numbered.
+ * A verse as the page prints it, in the speech form screen readers are given: the Arabic with
+ * its end mark, the translation numbered.
  */
 const printed = (verse: QuranJsonVerse) => [
-  `${spoken(verse.text)} \u06dd${digits(verse.id, 0x0660)}`,
-  `(${digits(verse.id, 0x06f0)}) ${verse.translation}`,
+  `${speechForm(verse.text)} \u06dd${digits(verse.id, 0x0660)}`,
+  `(${verse.id}) ${verse.translation}`,
 ];
 
 /** The texts a screen reader finds in the page, from Chromium's accessibility tree. */
@@ -160,4 +158,24 @@ describe("the reader's page text for screen readers", () => {
     await reader.waitForPageShown(37);
     await expect.poll(accessibleTexts).toContain("Page 37 of 77");
   });
+
+  it.each([
+    [0, 17],
+    [1, 5],
+    [2, 37],
+    [3, 3],
+    [4, 2],
+  ])(
+    "gives book %i's page %i in its speech form, nothing in it spelled out or passed over",
+    async (book, pageNumber) => {
+      await openApp(page, `#/PDFViewScreen?flg=${book}&currentpage=${pageNumber - 1}&isQuran=true`);
+      await reader.waitForPageShown(pageNumber);
+      const spoken = page.locator(`.page-text[data-page-number="${pageNumber}"] p`);
+      await expect.poll(() => spoken.count()).toBeGreaterThan(0);
+      const texts = await spoken.allTextContents();
+      expect(texts.filter((text) => UNSPOKEN.test(text))).toEqual([]);
+      // The page number as printed, in digits speech engines read.
+      expect(texts).toContain(String(pageNumber));
+    },
+  );
 });

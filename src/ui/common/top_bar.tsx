@@ -2,6 +2,7 @@ import "./top_bar.css";
 import type { CSSProperties, ReactNode, Ref } from "react";
 import { Constants } from "../../utils/Constants";
 import type { HexColor } from "../../utils/HexColor";
+import { speechForm } from "../../utils/speech_form";
 import { BACK_LABEL, SEARCH_LABEL } from "./common_texts";
 
 /** How a screen's bar is laid out: the home menu's, a book's screens', or the bookmark list's. */
@@ -74,8 +75,14 @@ export function TopBarButton({
   );
 }
 
-export function TopBarTitle({ children }: { children: ReactNode }) {
-  return <h1 className="top-bar-title">{children}</h1>;
+/** The bar's title; `spoken`, where given and different, is what screen readers say instead. */
+export function TopBarTitle({ children, spoken }: { children: ReactNode; spoken?: string }) {
+  const label = spoken !== undefined && spoken !== children ? spoken : undefined;
+  return (
+    <h1 className="top-bar-title" aria-label={label}>
+      {children}
+    </h1>
+  );
 }
 
 /** The back arrow at a bar's leading edge. */
@@ -127,7 +134,7 @@ export function BookTopBar({
       button={<BackButton onBack={onBack} />}
       action={onSearch && <SearchButton onSearch={onSearch} />}
     >
-      <TopBarTitle>{title}</TopBarTitle>
+      <TopBarTitle spoken={speechForm(title)}>{title}</TopBarTitle>
     </TopBar>
   );
 }

@@ -18,6 +18,7 @@ import { useServices } from "../../platform/services";
 import { useStatusBarColor } from "../../platform/status_bar";
 import { useViewModel } from "../../platform/view_model";
 import { Constants } from "../../utils/Constants";
+import { speechForm } from "../../utils/speech_form";
 import { RESUME_TEXT } from "../common/common_texts";
 import { bookDocument } from "../common/open_reader";
 import { SearchButton, TopBar, TopBarButton, TopBarTitle } from "../common/top_bar";
@@ -135,7 +136,7 @@ export function MenuScreenBody({ viewModel }: { viewModel: MenuScreenViewModel }
             className="menu-tile"
             onClick={() => openBook(book.index)}
           >
-            <img src={assets.url(book.tile)} alt={book.title} />
+            <img src={assets.url(book.tile)} alt={speechForm(book.title)} />
           </button>
         ))}
       </div>

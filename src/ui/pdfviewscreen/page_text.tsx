@@ -1,7 +1,7 @@
 import "./page_text.css";
 import type { AssetBundle } from "../../platform/contracts";
 import { useAnnouncements, useOwnedViewModel } from "../../platform/view_model";
-import { spokenText } from "../../utils/page_texts";
+import { speechForm } from "../../utils/speech_form";
 import { PageTextViewModel } from "./page_text_view_model";
 
 /**
@@ -44,7 +44,7 @@ export function PageText({ viewModel }: { viewModel: PageTextViewModel }) {
               dir={block.lang === "en" ? "ltr" : "rtl"}
               tabIndex={i === 0 ? -1 : undefined}
             >
-              {spokenText(block.text)}
+              {speechForm(block.text)}
             </p>
           ))}
         </div>

@@ -9,8 +9,6 @@ import { MENU_TITLE, SETTING_OPTIONS } from "../../../src/ui/menuscreen/menuscre
 import { ContentsTexts } from "../../../src/ui/submenuscreen/submenuscreen_texts";
 import { pageLabel } from "../../../src/utils/urdu_numerals";
 
-// The book titles are left out: they are Latin-script names, and the fifth puts an Arabic damma
-// (U+064F) on a Latin "a", a pair that no bundled font draws; the system font draws it.
 const urdu = [
   MENU_TITLE,
   ...BOOKS.flatMap((book) => book.contents.titles),
@@ -30,12 +28,15 @@ const latin = [
   '"05-03-2024 21:07"',
 ];
 
-function addTexts(family: string, texts: readonly string[]): void {
+/** The book titles, as the top bars draw them; the fifth puts an Arabic damma on a Latin "a". */
+const titles = BOOKS.map((book) => book.title);
+
+function addTexts(family: string, texts: readonly string[], stack = `"${family}"`): void {
   for (const text of texts) {
     for (const weight of ["400", "700"]) {
       const line = document.createElement("p");
       line.dataset.family = family;
-      line.style.fontFamily = `"${family}"`;
+      line.style.fontFamily = stack;
       line.style.fontWeight = weight;
       line.textContent = text;
       document.body.append(line);
@@ -45,6 +46,7 @@ function addTexts(family: string, texts: readonly string[]): void {
 
 addTexts("URDUFONT", urdu);
 addTexts("BLKCHCRY", latin);
+addTexts("TITLE", titles, '"URDUFONT", "TITLEMARKS"');
 document.fonts.ready.then(() => {
   document.body.dataset.ready = "true";
 });
