@@ -9,6 +9,7 @@ import {
   STORE_PAGE_URL,
 } from "../../src/ui/menuscreen/menuscreen_texts";
 import { Constants } from "../../src/utils/Constants";
+import { speechForm } from "../../src/utils/speech_form";
 import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";
 import {
@@ -65,7 +66,8 @@ describe("home menu", () => {
         };
       }),
     );
-    expect(tiles.map((tile) => tile.name)).toEqual(Constants.header_titles);
+    // Each in its speech form: the fifth title's damma on a Latin letter would be spelled out.
+    expect(tiles.map((tile) => tile.name)).toEqual(Constants.header_titles.map(speechForm));
     let top = TOP_BAR_HEIGHT;
     for (const tile of tiles) {
       expect(tile).toMatchObject({ x: 0, width: PHONE_VIEWPORT.width });

@@ -13,6 +13,7 @@ import {
 import { Dialogs, Routes } from "../../routes";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
+import { speechForm } from "../../utils/speech_form";
 import { CONTACT_EMAIL } from "../aboutdeveloper/aboutdeveloper_texts";
 import { AboutDeveloperDialog, LinkedText } from "../aboutdeveloper/aboutdeveloperscreen";
 import { SHARE_COPIED_NOTICE } from "./menuscreen_texts";
@@ -51,7 +52,9 @@ describe("MenuScreen", () => {
     const log = captureLog();
     setup();
     await settleDrawn();
-    const tiles = Constants.header_titles.map((title) => screen.getByRole("img", { name: title }));
+    const tiles = Constants.header_titles.map((title) =>
+      screen.getByRole("img", { name: speechForm(title) }),
+    );
     expect(tiles.map((tile) => tile.getAttribute("src"))).toEqual(BOOKS.map((book) => book.tile));
     expect(screen.queryByRole("button", { name: RESUME_NAME })).toBeNull();
     const lines = log.lines();

@@ -2,6 +2,7 @@ import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { InMemoryAssetBundle } from "../../platform/testing";
 import type { PageTexts } from "../../utils/page_texts";
+import { speechForm } from "../../utils/speech_form";
 import { PageText } from "./page_text";
 import { PageTextViewModel } from "./page_text_view_model";
 
@@ -102,10 +103,8 @@ describe("PageText", () => {
       {
         page: "2",
         place: ["230px", "20px", "370px", "520px"],
-        blocks: [
-          ["ar", "ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ ۝٣"],
-          ["ur", "(۳) رحمان اور رحیم ہے"],
-        ],
+        // In their speech form.
+        blocks: (TEXTS[1] ?? []).map((block) => [block.lang, speechForm(block.text)]),
       },
     ]);
   });
