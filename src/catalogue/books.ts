@@ -3,10 +3,10 @@
 // starts and day-header rows are found in the contents tables themselves, and a table that no
 // longer holds them stops the app at start rather than showing wrong rows.
 
-import { HexColor } from "../utils/HexColor";
 import { AssetFolders } from "./assets";
 import * as tables from "./contents_tables";
 import { DOCUMENT_PAGE_COUNTS } from "./document_pages";
+import { HexColor } from "./hex_color";
 
 /** A book's chapters: row r of the title list starts on page r of the page list (1-based). */
 export interface ContentsTable {

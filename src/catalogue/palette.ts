@@ -1,4 +1,4 @@
-import { HexColor } from "../utils/HexColor";
+import { HexColor } from "./hex_color";
 
 /** The colours the screens share; each book's own light and dark colour are in `BOOKS`. */
 export const Palette = {

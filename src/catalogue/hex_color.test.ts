@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { HexColor } from "./HexColor";
+import { HexColor } from "./hex_color";
 
 describe("HexColor", () => {
   it.each([
