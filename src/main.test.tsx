@@ -1,10 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { drawWholeAppInEachTest, inMemoryServices } from "../tests/stand_ins";
 import { MENU_FADE_MS, SPLASH_DELAY_MS } from "./app_timing";
 import { Assets } from "./catalogue/assets";
 import { BOOKS } from "./catalogue/books";
 import { MyApp } from "./main";
-import { drawWholeAppInEachTest, inMemoryServices } from "./platform/testing";
 import { Constants } from "./utils/Constants";
 
 drawWholeAppInEachTest();

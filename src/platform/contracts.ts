@@ -1,8 +1,12 @@
 // What the app needs from outside it: each platform service's contract, and the set of them
-// the app runs with. The browser's implementations are in browser/, Android's in native/, the
-// tests' stand-ins in testing/.
+// the app runs with. The reading state's store is defined in reading_state/, the document view's
+// loader with the types of the views it opens in pdf_view/. The browser's implementations are in
+// browser/, Android's in native/; the unit tests' stand-ins are in tests/stand_ins/.
 import type { AppNavigator } from "./navigation";
+import type { DocumentViewLoader } from "./pdf_view/document_view_contract";
 import type { KeyValueStore } from "./reading_state/contract";
+
+export type { DocumentViewLoader } from "./pdf_view/document_view_contract";
 
 export type {
   ChangeOrigin,
@@ -86,96 +90,6 @@ export interface ScreenWakeLock {
  * Everything the screens reach outside the app. `MyApp` makes one set when the app starts and
  * provides it; tests provide in-memory ones.
  */
-/** The document to show, by the address pdf.js fetches it from. */
-export interface PdfSource {
-  readonly url: string;
-}
-
-/** What the page view tells about itself. Page indexes are 0-based. */
-export interface PdfViewEvents {
-  onViewCreated(): void;
-  /** The first page has been drawn, and the view shows from that moment on. */
-  onFirstPageDrawn(): void;
-  /** Another page is in view, also the start page when the view first shows. */
-  onPageChanged(pageIndex: number, pageCount: number): void;
-  onError(error: unknown): void;
-  onPageError(pageIndex: number, error: unknown): void;
-  /** An address link in the document was tapped; the view opens it itself. */
-  onLinkTap(uri: string): void;
-  /**
-   * The user zoomed the pages: their scale (pdf.js's, 1 is the page's own size in CSS pixels),
-   * or undefined once they are fitted to the view again.
-   */
-  onZoomChanged(scale: number | undefined): void;
-  /** The pages in view changed, or moved in the view's content (a zoom, a new size). */
-  onPagesInView(pages: readonly PageBox[]): void;
-}
-
-/**
- * Where a page in view lies in the view's scrolled content, in CSS pixels: its drawn area,
- * without its border. Something placed there in the view scrolls with the page.
- */
-export interface PageBox {
-  /** 1-based. */
-  readonly pageNumber: number;
-  readonly top: number;
-  readonly left: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** Turning the pages of a shown document. */
-export interface DocumentPages {
-  /** Shows page `pageNumber` (1-based) from its top, at the zoom the pages have. */
-  goToPage(pageNumber: number): void;
-}
-
-/** Where a document view opens: the page index (0-based, past the end the last page) and zoom. */
-export interface DocumentViewStart {
-  readonly page: number;
-  /** The user's zoom to start at; without one, the pages are fitted to the view. */
-  readonly scale?: number;
-}
-
-/**
- * A document shown in a container by the document view loader. The container stays hidden until
- * the first page is drawn, and shows in the same moment (`data-shown="true"`).
- */
-export interface OpenedDocumentView extends DocumentPages {
-  close(): void;
-}
-
-/**
- * Loads the code that shows documents (pdf.js, its viewer and worker) and opens documents with
- * it. Loading is done once and shared; a screen that leads to a reader warms it up early.
- */
-export interface DocumentViewLoader {
-  /** Starts loading, without waiting; a failure is left for the next `open`. */
-  warmUp(): void;
-  /**
-   * Starts opening `source` for a view about to show it, without waiting: a view opened on the
-   * same address soon after takes it over, so that the document is asked for before the screen
-   * holding the view has been drawn.
-   */
-  prepare(source: PdfSource): void;
-  /**
-   * Opens `source` for the views a screen's taps may open, without waiting, and keeps it open
-   * until the returned release; a view opened on the same address takes it over. Released, it
-   * waits for a view as a prepared one does.
-   */
-  hold(source: PdfSource): () => void;
-  /**
-   * Shows `source` in `container` (absolutely placed, scrolling, holding a `.pdfViewer` div),
-   * reporting to `events`; fails when the code cannot be loaded.
-   */
-  open(
-    container: HTMLDivElement,
-    source: PdfSource,
-    start: DocumentViewStart,
-    events: PdfViewEvents,
-  ): Promise<OpenedDocumentView>;
-}
-
 export interface AppServices {
   readonly store: KeyValueStore;
   readonly assets: AssetBundle;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { captureLog } from "../../tests/stand_ins";
 import { requestPersistentStorage, type StoragePersistence } from "./persistent_storage";
-import { captureLog } from "./testing";
 
 function fakeStorage(persisted: boolean, answer: boolean | Error): StoragePersistence {
   return {

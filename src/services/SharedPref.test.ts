@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import { captureLog } from "../../tests/stand_ins";
+import { InMemoryPersistence } from "../../tests/stand_ins/in_memory_persistence";
 import { StoreWriteError } from "../platform/reading_state/contract";
 import { indexedDbPersistence } from "../platform/reading_state/indexed_db_persistence";
 import { PersistentKeyValueStore } from "../platform/reading_state/persistent_store";
-import { captureLog } from "../platform/testing";
-import { InMemoryPersistence } from "../platform/testing/in_memory_persistence";
 import { SharedPref } from "./SharedPref";
 import { StoreKeys } from "./store_keys";
 

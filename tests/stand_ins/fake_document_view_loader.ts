@@ -1,10 +1,10 @@
+import type { DocumentViewLoader } from "../../src/platform/contracts";
 import type {
-  DocumentViewLoader,
   DocumentViewStart,
   OpenedDocumentView,
   PdfSource,
   PdfViewEvents,
-} from "../contracts";
+} from "../../src/platform/pdf_view/document_view_contract";
 
 /** A document view opened by the fake loader: what the screen handed it, and whether it shows. */
 export interface FakeDocumentView {

@@ -1,4 +1,4 @@
-import type { PageLifecycle } from "../reading_state/page_lifecycle";
+import type { PageLifecycle } from "../../src/platform/reading_state/page_lifecycle";
 
 /** A page that tests hide and show by hand. */
 export class FakePageLifecycle implements PageLifecycle {

@@ -1,4 +1,4 @@
-import type { ShareOutcome, ShareSheet } from "../contracts";
+import type { ShareOutcome, ShareSheet } from "../../src/platform/contracts";
 
 /** Records what was shared and answers with `result`; can keep the sheet open. */
 export class FakeShareSheet implements ShareSheet {

@@ -1,5 +1,5 @@
-import type { AppShell } from "../contracts";
-import type { AppNavigator } from "../navigation";
+import type { AppShell } from "../../src/platform/contracts";
+import type { AppNavigator } from "../../src/platform/navigation";
 
 /** Records the navigator it was connected to and counts the requests to leave. */
 export class FakeShell implements AppShell {

@@ -1,4 +1,4 @@
-import type { StatusBar } from "../contracts";
+import type { StatusBar } from "../../src/platform/contracts";
 
 /** Records the colours the status bar was given. */
 export class FakeStatusBar implements StatusBar {

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from "../contracts";
+import type { UrlLauncher } from "../../src/platform/contracts";
 
 /** Records the addresses asked about and launched. */
 export class FakeUrlLauncher implements UrlLauncher {

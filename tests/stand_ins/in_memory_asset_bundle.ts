@@ -1,4 +1,4 @@
-import { type AssetBundle, AssetNotFoundError } from "../contracts";
+import { type AssetBundle, AssetNotFoundError } from "../../src/platform/contracts";
 
 /** Assets held in memory by path; `url` gives the path itself. */
 export class InMemoryAssetBundle implements AssetBundle {

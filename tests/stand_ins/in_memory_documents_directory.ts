@@ -1,5 +1,5 @@
-import type { DocumentsDirectory } from "../contracts";
-import { sameBytes } from "../same_bytes";
+import type { DocumentsDirectory } from "../../src/platform/contracts";
+import { sameBytes } from "../../src/platform/same_bytes";
 
 /** A documents directory in memory, which can be made to refuse writes. */
 export class InMemoryDocumentsDirectory implements DocumentsDirectory {

@@ -1,5 +1,5 @@
-import type { StoreChange } from "../reading_state/contract";
-import type { StoreFeed } from "../reading_state/store_feed";
+import type { StoreChange } from "../../src/platform/reading_state/contract";
+import type { StoreFeed } from "../../src/platform/reading_state/store_feed";
 
 /** Tabs in one process for tests: every feed made by `tab()` hears the others, not itself. */
 export class InMemoryFeedHub {

@@ -1,5 +1,9 @@
-import type { KeyValueStore, Persistence, StoreChange } from "../reading_state/contract";
-import { PersistentKeyValueStore } from "../reading_state/persistent_store";
+import type {
+  KeyValueStore,
+  Persistence,
+  StoreChange,
+} from "../../src/platform/reading_state/contract";
+import { PersistentKeyValueStore } from "../../src/platform/reading_state/persistent_store";
 
 /**
  * Keeps pairs in a map. `failWrites` makes every commit fail, as a full disk would; `failLoads`

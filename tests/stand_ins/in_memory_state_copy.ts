@@ -1,4 +1,4 @@
-import type { StateCopy } from "../reading_state/kept_copy";
+import type { StateCopy } from "../../src/platform/reading_state/kept_copy";
 
 /**
  * Keeps the copy in memory, and every copy written in `written`; `failWrites` refuses new

@@ -1,4 +1,4 @@
-import type { ScreenWakeLock } from "../contracts";
+import type { ScreenWakeLock } from "../../src/platform/contracts";
 
 /** For tests: remembers whether the screen is being kept on. */
 export class InMemoryWakeLock implements ScreenWakeLock {

@@ -2,7 +2,7 @@
 // unit tests share.
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, onTestFinished, vi } from "vitest";
-import type { AppServices } from "../contracts";
+import type { AppServices } from "../../src/platform/contracts";
 import {
   AppNavigator,
   NavigatorHost,
@@ -12,9 +12,9 @@ import {
   useBackHandler,
   useNavigator,
   useRouteArgs,
-} from "../navigation";
-import { PersistentKeyValueStore } from "../reading_state/persistent_store";
-import { ServicesProvider } from "../services";
+} from "../../src/platform/navigation";
+import { PersistentKeyValueStore } from "../../src/platform/reading_state/persistent_store";
+import { ServicesProvider } from "../../src/platform/services";
 import { FakeDocumentViewLoader } from "./fake_document_view_loader";
 import { FakeShareSheet } from "./fake_share_sheet";
 import { FakeShell } from "./fake_shell";

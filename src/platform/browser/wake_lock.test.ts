@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { settle } from "../testing";
+import { settle } from "../../../tests/stand_ins";
 import { BrowserWakeLock, type WakeLockHost } from "./wake_lock";
 
 /** A page whose visibility the test sets, with a wake lock API that counts what it hands out. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { drawWholeAppInEachTest, inMemoryServices } from "../../../tests/stand_ins";
 import { MENU_FADE_MS, SPLASH_DELAY_MS } from "../../app_timing";
 import { MyApp } from "../../main";
 import { Routes } from "../../routes";
 import { SHARE_MESSAGE, SHARE_SUBJECT, STORE_PAGE_URL } from "../../ui/menuscreen/menuscreen_texts";
 import { Constants } from "../../utils/Constants";
 import type { RouteRequest } from "../route_request";
-import { drawWholeAppInEachTest, inMemoryServices } from "../testing";
 import { type NativePlugins, nativeServices } from "./native_services";
 import { nativeShareSheet } from "./native_share";
 import { nativeStatusBar, toHexColor } from "./native_status_bar";

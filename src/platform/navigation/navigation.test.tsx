@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { StandInScreen, standInArgs } from "../../../tests/stand_ins";
 import { DOUBLE_TAP_MS } from "../appearing_guard";
 import {
   AppNavigator,
@@ -7,7 +8,6 @@ import {
   syncWithBrowserHistory,
   UnknownRouteError,
 } from "../navigation";
-import { StandInScreen, standInArgs } from "../testing";
 
 function setup(initialRoute = "/Home") {
   const exitApp = vi.fn();

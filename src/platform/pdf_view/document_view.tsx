@@ -1,11 +1,16 @@
 import "./document_view.css";
 import { type ReactNode, useEffect, useRef } from "react";
-import type { DocumentPages, OpenedDocumentView, PdfSource, PdfViewEvents } from "../contracts";
 import { afterNextPaint, whenIdle } from "../deferred_work";
 import { useIsTopScreen } from "../navigation";
 import { useServices } from "../services";
+import type {
+  DocumentPages,
+  OpenedDocumentView,
+  PdfSource,
+  PdfViewEvents,
+} from "./document_view_contract";
 
-export type { DocumentPages, PageBox, PdfSource, PdfViewEvents } from "../contracts";
+export type { DocumentPages, PageBox, PdfSource, PdfViewEvents } from "./document_view_contract";
 
 /**
  * For a screen that leads to a reader (a book's contents, the bookmark list, the home menu while

@@ -1,5 +1,5 @@
 import type { EventBus, PDFViewer } from "pdfjs-dist/web/pdf_viewer.mjs";
-import type { PageBox } from "../contracts";
+import type { PageBox } from "./document_view_contract";
 
 /**
  * Tells `onPagesInView` where the pages in view lie in the container's scrolled content, each

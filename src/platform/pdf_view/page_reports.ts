@@ -1,5 +1,5 @@
 import type { EventBus, PDFViewer } from "pdfjs-dist/web/pdf_viewer.mjs";
-import type { PdfViewEvents } from "../contracts";
+import type { PdfViewEvents } from "./document_view_contract";
 
 export interface PageReports {
   /** The page number (1-based) in view; 0 before the document has pages. */

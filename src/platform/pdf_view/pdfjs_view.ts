@@ -2,7 +2,12 @@
 // viewer and its styles, wired from small parts.
 // pdf.js first: its viewer reads it from a global as it is evaluated.
 import "pdfjs-dist";
-import type { DocumentViewStart, OpenedDocumentView, PdfSource, PdfViewEvents } from "../contracts";
+import type {
+  DocumentViewStart,
+  OpenedDocumentView,
+  PdfSource,
+  PdfViewEvents,
+} from "./document_view_contract";
 import { reportLinkTaps } from "./links";
 import { reportPagesInView } from "./page_boxes";
 import { reportPages } from "./page_reports";

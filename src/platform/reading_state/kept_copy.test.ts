@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { InMemoryFeedHub } from "../testing/in_memory_feed_hub";
-import { InMemoryPersistence } from "../testing/in_memory_persistence";
-import { InMemoryStateCopy } from "../testing/in_memory_state_copy";
+import { InMemoryFeedHub } from "../../../tests/stand_ins/in_memory_feed_hub";
+import { InMemoryPersistence } from "../../../tests/stand_ins/in_memory_persistence";
+import { InMemoryStateCopy } from "../../../tests/stand_ins/in_memory_state_copy";
 import type { Persistence } from "./contract";
 import { withKeptCopy } from "./kept_copy";
 import { PersistentKeyValueStore } from "./persistent_store";

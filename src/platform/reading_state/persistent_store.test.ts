@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakePageLifecycle } from "../testing/fake_page_lifecycle";
-import { InMemoryFeedHub } from "../testing/in_memory_feed_hub";
-import { InMemoryPersistence } from "../testing/in_memory_persistence";
+import { FakePageLifecycle } from "../../../tests/stand_ins/fake_page_lifecycle";
+import { InMemoryFeedHub } from "../../../tests/stand_ins/in_memory_feed_hub";
+import { InMemoryPersistence } from "../../../tests/stand_ins/in_memory_persistence";
 import { type ChangeOrigin, type StoreTrouble, StoreWriteError } from "./contract";
 import { PersistentKeyValueStore, type StoreOptions } from "./persistent_store";
 

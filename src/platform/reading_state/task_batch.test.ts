@@ -1,6 +1,6 @@
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { InMemoryStateCopy } from "../testing/in_memory_state_copy";
+import { InMemoryStateCopy } from "../../../tests/stand_ins/in_memory_state_copy";
 import { indexedDbPersistence } from "./indexed_db_persistence";
 import { withKeptCopy } from "./kept_copy";
 import { PersistentKeyValueStore } from "./persistent_store";

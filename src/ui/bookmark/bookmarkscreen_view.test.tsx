@@ -1,8 +1,13 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import {
+  inMemoryServices,
+  renderRoutes,
+  StandInScreen,
+  standInArgs,
+} from "../../../tests/stand_ins";
 import { Assets } from "../../catalogue/assets";
 import type { AppNavigator } from "../../platform/navigation";
-import { inMemoryServices, renderRoutes, StandInScreen, standInArgs } from "../../platform/testing";
 import { BookmarkViewScreen } from "./bookmarkscreen_view";
 
 const STAMPS = ['"05-03-2024 21:07"', '"11-04-2024 06:30"'];

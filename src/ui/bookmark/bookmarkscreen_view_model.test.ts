@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { captureLog, readerOpener, settle } from "../../../tests/stand_ins";
+import { InMemoryPersistence } from "../../../tests/stand_ins/in_memory_persistence";
 import type {
   KeyValueStore,
   LoadedKeyValueStore,
@@ -6,8 +8,6 @@ import type {
   StoreTrouble,
 } from "../../platform/reading_state/contract";
 import { PersistentKeyValueStore } from "../../platform/reading_state/persistent_store";
-import { captureLog, readerOpener, settle } from "../../platform/testing";
-import { InMemoryPersistence } from "../../platform/testing/in_memory_persistence";
 import { SharedPref } from "../../services/SharedPref";
 import { BookmarkScreenViewModel, notInBookNotice } from "./bookmarkscreen_view_model";
 

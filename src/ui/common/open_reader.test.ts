@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { inMemoryServices } from "../../../tests/stand_ins";
 import { BOOKS } from "../../catalogue/books";
 import type { RouteArgs } from "../../platform/navigation";
-import { inMemoryServices } from "../../platform/testing";
 import { PDFScreeViewModel } from "../pdfviewscreen/pdfviewscreen_view_model";
 import { openReader } from "./open_reader";
 

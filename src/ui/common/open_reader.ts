@@ -1,6 +1,7 @@
 import { bookAt } from "../../catalogue/books";
-import type { AppServices, PdfSource } from "../../platform/contracts";
+import type { AppServices } from "../../platform/contracts";
 import type { ScreenNavigator } from "../../platform/navigation";
+import type { PdfSource } from "../../platform/pdf_view/document_view_contract";
 import { readerRoute } from "../../routes";
 
 /** What a screen needs to open the reader. */

@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from "vitest";
+import { InMemoryPersistence } from "../../../tests/stand_ins/in_memory_persistence";
 import { PersistentKeyValueStore } from "../../platform/reading_state/persistent_store";
-import { InMemoryPersistence } from "../../platform/testing/in_memory_persistence";
 import { STORE_NOTICE_MS, STORE_NOTICES, StoreNoticeViewModel } from "./store_notice";
 
 afterEach(() => {

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BOOKS } from "../../catalogue/books";
 import {
   captureLog,
   FakeUrlLauncher,
@@ -9,7 +8,8 @@ import {
   StandInScreen,
   settleDrawn,
   standInArgs,
-} from "../../platform/testing";
+} from "../../../tests/stand_ins";
+import { BOOKS } from "../../catalogue/books";
 import { Dialogs, Routes } from "../../routes";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DOUBLE_TAP_MS } from "../../platform/appearing_guard";
-import type { KeyValueStore } from "../../platform/reading_state/contract";
 import {
   captureLog,
   FakeShareSheet,
   FakeUrlLauncher,
   readerOpener,
   settle,
-} from "../../platform/testing";
-import { inMemoryKeyValueStore } from "../../platform/testing/in_memory_persistence";
+} from "../../../tests/stand_ins";
+import { inMemoryKeyValueStore } from "../../../tests/stand_ins/in_memory_persistence";
+import { DOUBLE_TAP_MS } from "../../platform/appearing_guard";
+import type { KeyValueStore } from "../../platform/reading_state/contract";
 import { Dialogs } from "../../routes";
 import { StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { InMemoryAssetBundle } from "../../platform/testing";
+import { InMemoryAssetBundle } from "../../../tests/stand_ins";
 import type { PageTexts } from "../../utils/page_texts";
 import { speechForm } from "../../utils/speech_form";
 import { PageText } from "./page_text";

@@ -1,4 +1,5 @@
-import type { AssetBundle, PageBox } from "../../platform/contracts";
+import type { AssetBundle } from "../../platform/contracts";
+import type { PageBox } from "../../platform/pdf_view/document_view_contract";
 import { ViewModel } from "../../platform/view_model";
 import {
   type PageTextBlock,

@@ -1,4 +1,4 @@
-import type { DocumentPages } from "../../platform/contracts";
+import type { DocumentPages } from "../../platform/pdf_view/document_view_contract";
 import { ViewModel } from "../../platform/view_model";
 import { pageOfPages } from "./pdfviewscreen_texts";
 

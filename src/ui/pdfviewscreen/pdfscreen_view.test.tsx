@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { PdfSource, PdfViewEvents } from "../../platform/contracts";
 import {
   captureLog,
   type FakeDocumentView,
@@ -8,7 +7,8 @@ import {
   inMemoryServices,
   type LogCapture,
   renderRoutes,
-} from "../../platform/testing";
+} from "../../../tests/stand_ins";
+import type { PdfSource, PdfViewEvents } from "../../platform/pdf_view/document_view_contract";
 import { Routes } from "../../routes";
 import { Constants } from "../../utils/Constants";
 import { PDFViewScreen } from "./pdfscreen_view";

@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { BOOKS } from "../../catalogue/books";
-import { PersistentKeyValueStore } from "../../platform/reading_state/persistent_store";
 import {
   captureLog,
   FakeDocumentViewLoader,
@@ -8,8 +6,10 @@ import {
   InMemoryDocumentsDirectory,
   InMemoryWakeLock,
   type LogCapture,
-} from "../../platform/testing";
-import { InMemoryPersistence } from "../../platform/testing/in_memory_persistence";
+} from "../../../tests/stand_ins";
+import { InMemoryPersistence } from "../../../tests/stand_ins/in_memory_persistence";
+import { BOOKS } from "../../catalogue/books";
+import { PersistentKeyValueStore } from "../../platform/reading_state/persistent_store";
 import { Constants } from "../../utils/Constants";
 import { ASSET_ERROR_MESSAGE, PDFScreeViewModel } from "./pdfviewscreen_view_model";
 

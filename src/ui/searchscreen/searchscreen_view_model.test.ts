@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { readerOpener } from "../../../tests/stand_ins";
 import { BOOKS } from "../../catalogue/books";
-import { readerOpener } from "../../platform/testing";
 import { readerRoute } from "../../routes";
 import { SearchIndexSource } from "../../search/search_index_source";
 import { pageTextsPath } from "../../utils/page_texts";

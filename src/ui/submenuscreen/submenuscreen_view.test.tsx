@@ -1,8 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { Assets } from "../../catalogue/assets";
-import { DAY_HEADER_TITLES } from "../../catalogue/books";
-import type { AppNavigator, RouteArgs } from "../../platform/navigation";
 import {
   captureLog,
   inMemoryServices,
@@ -14,7 +11,10 @@ import {
   settleDrawn,
   settlePainted,
   standInArgs,
-} from "../../platform/testing";
+} from "../../../tests/stand_ins";
+import { Assets } from "../../catalogue/assets";
+import { DAY_HEADER_TITLES } from "../../catalogue/books";
+import type { AppNavigator, RouteArgs } from "../../platform/navigation";
 import { SharedPref } from "../../services/SharedPref";
 import { Constants } from "../../utils/Constants";
 import { FIRST_ROWS } from "./rows_in_two_steps";

@@ -1,4 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog, type LogCapture, readerOpener, settle } from "../../../tests/stand_ins";
+import {
+  InMemoryPersistence,
+  inMemoryKeyValueStore,
+} from "../../../tests/stand_ins/in_memory_persistence";
 import { BOOKS, isDayHeader } from "../../catalogue/books";
 import type { RouteArgs, ScreenNavigator } from "../../platform/navigation";
 import type {
@@ -8,11 +13,6 @@ import type {
   StoreTrouble,
 } from "../../platform/reading_state/contract";
 import { PersistentKeyValueStore } from "../../platform/reading_state/persistent_store";
-import { captureLog, type LogCapture, readerOpener, settle } from "../../platform/testing";
-import {
-  InMemoryPersistence,
-  inMemoryKeyValueStore,
-} from "../../platform/testing/in_memory_persistence";
 import { Constants } from "../../utils/Constants";
 import { SubMenuScreenViewModel } from "./submenuscreen_view_model";
 
