@@ -120,7 +120,8 @@ const fixture = (folder: string, name = FIXTURE_DOCUMENT) => join(folder, name);
 const pageTextFile = (folder: string) =>
   fixture(folder, FIXTURE_DOCUMENT.replace(".pdf", ".pages.txt"));
 
-describe("npm run books", () => {
+// Each run reads a 55-page document with pdf.js and draws its contact sheet: slow on a busy machine.
+describe("npm run books", { timeout: 90_000 }, () => {
   it("puts a matching document in with its page count, its page texts and a contact sheet", async () => {
     const root = projectCopy();
     const before = written(root);
