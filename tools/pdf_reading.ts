@@ -1,10 +1,6 @@
 import { readFileSync } from "node:fs";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
-
-export interface OutlineEntry {
-  title: string;
-  page: number;
-}
+import { type OutlineEntry, outlineOf } from "./publish/open_document";
 
 /** What the document checks read from a PDF: its pages' Latin markers and its outline. */
 export interface PdfSummary {
@@ -44,19 +40,7 @@ export async function readPdf(path: string): Promise<PdfSummary> {
       texts.push(content.items.map((item) => ("str" in item ? item.str : "")).join(" "));
       page.cleanup();
     }
-    const outline: OutlineEntry[] = [];
-    const walk = async (items: Awaited<ReturnType<typeof pdf.getOutline>>) => {
-      for (const item of items ?? []) {
-        const dest =
-          typeof item.dest === "string" ? await pdf.getDestination(item.dest) : item.dest;
-        const ref = dest?.[0];
-        const page =
-          typeof ref === "number" ? ref + 1 : ref ? (await pdf.getPageIndex(ref)) + 1 : Number.NaN;
-        outline.push({ title: item.title, page });
-        await walk(item.items);
-      }
-    };
-    await walk(await pdf.getOutline());
+    const outline = await outlineOf(pdf);
     return {
       pageCount: pdf.numPages,
       markers: texts.map((text) => text.match(MARKER) ?? []),

@@ -15,6 +15,8 @@ export interface SheetRow {
   row: number;
   title: string;
   page: number;
+  /** The checks found a difference in this row: it is framed in red. */
+  differs: boolean;
 }
 
 const TYPES: Record<string, string> = {
@@ -32,7 +34,12 @@ const escapeHtml = (text: string) =>
 function sheetHtml(heading: string, rows: readonly SheetRow[]): string {
   const cells = rows
     .map(
-      ({ row, title, page }) => `<figure data-page="${page}"><canvas></canvas><figcaption>
+      ({
+        row,
+        title,
+        page,
+        differs,
+      }) => `<figure data-page="${page}"${differs ? ' class="differs"' : ""}><canvas></canvas><figcaption>
 <span class="where">row ${row} · page ${page}</span><span class="title" dir="rtl">${escapeHtml(title)}</span>
 </figcaption></figure>`,
     )
@@ -45,6 +52,7 @@ h1 { font-size: 18px; margin: 0 0 12px; }
 main { display: grid; grid-template-columns: repeat(3, 1fr); gap: 10px; }
 figure { margin: 0; display: flex; gap: 8px; align-items: flex-start; border: 1px solid #ccc; padding: 6px; }
 canvas { width: 150px; border: 1px solid #888; flex: none; }
+figure.differs { border: 3px solid #c00; padding: 4px; }
 figure.missing canvas { height: 212px; background: repeating-linear-gradient(45deg, #fdd, #fdd 6px, #fff 6px, #fff 12px); }
 figcaption { display: flex; flex-direction: column; gap: 2px; min-width: 0; }
 .where { font-size: 12px; color: #555; }

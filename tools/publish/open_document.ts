@@ -53,7 +53,8 @@ function refusalOfBytes(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
-async function outlineOf(pdf: PDFDocumentProxy): Promise<OutlineEntry[]> {
+/** A document's outline, flattened in document order, each entry with its 1-based page. */
+export async function outlineOf(pdf: PDFDocumentProxy): Promise<OutlineEntry[]> {
   const entries: OutlineEntry[] = [];
   const walk = async (items: Awaited<ReturnType<PDFDocumentProxy["getOutline"]>>) => {
     for (const item of items ?? []) {

@@ -52,7 +52,7 @@ async function checkDocument(
   folder: string,
   file: (typeof DOCUMENT_FILES)[number],
   print: (line: string) => void,
-): Promise<{ checked?: CheckedDocument; facts?: DocumentFacts }> {
+): Promise<{ checked?: CheckedDocument; facts?: DocumentFacts; differing?: Set<number> }> {
   const { name, book } = file;
   const bytes = new Uint8Array(readFileSync(join(folder, name)));
   const label =
@@ -69,6 +69,7 @@ async function checkDocument(
   const notes: string[] = [];
   let headline = `${label}: ${facts.pageCount} pages`;
   const table = book === undefined ? undefined : BOOKS[book]?.contents;
+  const differing = new Set<number>();
   if (table) {
     const lastStart = Math.max(...table.pages);
     if (facts.pageCount < lastStart) {
@@ -76,6 +77,7 @@ async function checkDocument(
       problems.push(headline);
     }
     const differences = chapterDifferences(table, facts.pageCount, facts.outline);
+    for (const { row } of differences) if (row !== undefined) differing.add(row);
     if (differences.length > 0) {
       problems.push(
         `${differences.length} difference${differences.length === 1 ? "" : "s"} between the contents table and the document:`,
@@ -114,6 +116,7 @@ async function checkDocument(
     print(`  ${line}`);
   return {
     facts,
+    differing,
     checked:
       problems.length === 0 && texts
         ? { name, bytes, pageCount: facts.pageCount, texts }
@@ -165,10 +168,12 @@ export async function publishBooks(options: PublishOptions): Promise<boolean> {
         row,
         title,
         page: book.contents.pages[row] ?? 0,
+        differs: result.differing?.has(row) ?? false,
       }));
+      const bytes = readFileSync(join(folder, file.name));
       await drawContactSheet(
         await options.browser(),
-        readFileSync(join(folder, file.name)),
+        bytes,
         `${file.name}: ${book.title}`,
         rows,
         out,
