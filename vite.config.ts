@@ -7,6 +7,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./tools/content_policy.ts";
 import { FLOOR_BUILD_TARGET, PDFJS_LEGACY_ALIASES } from "./tools/engine_floor.ts";
 import { WEB_APP_ICONS } from "./tools/web_app_icons.ts";
+import { webviewTooOldPagePlugin } from "./tools/webview_too_old_page.ts";
 
 // Pages that only the browser tests and benchmarks open; they are built in "e2e" mode only.
 function harnessPages(): Record<string, string> {
@@ -41,6 +42,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicy(),
+    ...(mode === ANDROID_MODE ? [webviewTooOldPagePlugin()] : []),
     // Offline: a service worker (src/sw.ts) keeps the app, its fonts, images, the six documents
     // and their page texts, so a book opens without a network once the app has been opened.
     // The Android app carries its assets itself: no service worker, no manifest.

@@ -1,6 +1,7 @@
 // The Android build (`dist-android`'s content) in its shell: Capacitor's own bridge script, as the
 // shell puts it into index.html, talking to a recording fake of the plugins' Java side.
 import { spawnSync } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
 import type { Server } from "node:http";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -221,5 +222,62 @@ describe("the Android app with the system's font size at 200 %", () => {
     // Whether the contents screen fits at this text size is the screen-fit test's to check.
     expect(await fontSize(".contents-chapter-title")).toBeGreaterThanOrEqual(1.5 * 0.06 * width);
     expect(errors).toEqual([]);
+  });
+});
+
+describe("the Android app on a WebView older than the engine floor", () => {
+  const PLAY_PAGE = "https://play.google.com/store/apps/details?id=";
+  const WEBVIEW = `${PLAY_PAGE}com.google.android.webview`;
+  const CHROME = `${PLAY_PAGE}com.android.chrome`;
+
+  it("shows the page the shell is told to show instead: what is wrong and where to update, in Urdu and English, with no script", async (context) => {
+    const config = JSON.parse(readFileSync(join(root, "capacitor.config.json"), "utf8"));
+    const name: string = config.server.errorPath;
+    const file = join(root, OUT_DIR, name);
+    expect(existsSync(file)).toBe(true);
+    expect(readFileSync(file, "utf8")).not.toMatch(/<script/i);
+
+    // An engine that runs no script, as one far below the floor may as well not run the app's.
+    const phone = await newPhoneContext(browser(), { javaScriptEnabled: false });
+    context.onTestFinished(() => phone.close());
+    const page = await phone.newPage();
+    const requests: string[] = [];
+    const refusals: string[] = [];
+    page.on("request", (request) => requests.push(request.url()));
+    page.on("console", (message) => refusals.push(message.text()));
+    const url = new URL(name, appUrl).href;
+    await page.goto(url);
+
+    // It stands alone (the shell serves it before the app's files), and its own style applies.
+    expect(requests.filter((address) => !address.endsWith("/favicon.ico"))).toEqual([url]);
+    expect(refusals).toEqual([]);
+    expect(
+      await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor),
+    ).toBe("rgb(42, 46, 63)");
+
+    const urdu = page.locator('section[lang="ur"][dir="rtl"]');
+    const english = page.locator('section[lang="en"][dir="ltr"]');
+    await expect
+      .poll(() => english.getByRole("heading").textContent())
+      .toBe("Update Android System WebView to open this app");
+    expect(await urdu.getByRole("heading").textContent()).toContain("Android System WebView");
+    const links = async (section: typeof urdu) =>
+      section.getByRole("link").evaluateAll((all) => all.map((a) => a.getAttribute("href")));
+    expect(await links(urdu)).toEqual([WEBVIEW, CHROME]);
+    expect(await links(english)).toEqual([WEBVIEW, CHROME]);
+    expect(
+      await english
+        .getByRole("link", { name: "Update Android System WebView" })
+        .getAttribute("href"),
+    ).toBe(WEBVIEW);
+
+    // Readable and easy to tap on the phone: nothing wider than the screen, links 48 px tall.
+    const fits = await page.evaluate(() => ({
+      across: document.documentElement.scrollWidth <= innerWidth,
+      linkHeights: [...document.querySelectorAll("a")].map((a) => a.getBoundingClientRect().height),
+    }));
+    expect(fits.across).toBe(true);
+    expect(Math.min(...fits.linkHeights)).toBeGreaterThanOrEqual(48);
+    await page.screenshot({ path: "/tmp/i34_webview_too_old.png", fullPage: true });
   });
 });

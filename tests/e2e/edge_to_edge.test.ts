@@ -18,13 +18,31 @@ beforeEach(async (context) => {
   context.onTestFinished(() => phone.close());
   page = await phone.newPage();
   await ReaderScreen.install(page);
-  const devtools = await phone.newCDPSession(page);
+});
+
+type Insets = typeof INSETS;
+
+/** The insets the engine reports through env(safe-area-inset-*). */
+async function reportThroughEnv(insets: Insets): Promise<void> {
+  const devtools = await page.context().newCDPSession(page);
   // Not in the test tool's protocol types yet.
   await (devtools.send as (method: string, params: object) => Promise<unknown>)(
     "Emulation.setSafeAreaInsetsOverride",
-    { insets: INSETS },
+    { insets },
   );
-});
+}
+
+/**
+ * The insets as the Android app's shell gives them: CSS variables on the root element, in whole
+ * px, set by a script it runs in the page once it shows and again whenever the insets change.
+ */
+function giveAsShellVariables(insets: Insets): Promise<void> {
+  return page.evaluate((sides) => {
+    for (const [side, px] of Object.entries(sides)) {
+      document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${px}px`);
+    }
+  }, insets);
+}
 
 /** The colour the screen shows at (x, y), read from a screenshot. */
 async function shownColour(x: number, y: number): Promise<{ r: number; g: number; b: number }> {
@@ -46,7 +64,7 @@ async function shownColour(x: number, y: number): Promise<{ r: number; g: number
  * The controls of the top page and dialog whose visible part (inside every box that clips them)
  * reaches into either inset.
  */
-function controlsUnderInsets(): Promise<string[]> {
+function controlsUnderInsets(insets: Insets): Promise<string[]> {
   return page.evaluate((insets) => {
     const layers = [...document.querySelectorAll<HTMLElement>(".screen-layer, .dialog-layer")];
     const shown = layers.filter((l) => !l.inert && getComputedStyle(l).visibility !== "hidden");
@@ -71,7 +89,7 @@ function controlsUnderInsets(): Promise<string[]> {
         return shown && (top < insets.top || bottom > innerHeight - insets.bottom);
       })
       .map((control) => control.getAttribute("aria-label") ?? control.textContent ?? "");
-  }, INSETS);
+  }, insets);
 }
 
 const SCREENS = [
@@ -81,22 +99,32 @@ const SCREENS = [
   { name: "the bookmark list", hash: "#/BookmarkViewScreen", statusBar: PRIMARY },
 ];
 
+/** The screen keeps clear of `insets`, and paints `statusBar` in the top one. */
+async function expectClearOf(insets: Insets, statusBar: typeof BLACK): Promise<void> {
+  for (const x of [1, PHONE_VIEWPORT.width / 2, PHONE_VIEWPORT.width - 2]) {
+    expect(await shownColour(x, insets.top / 2)).toEqual(statusBar);
+  }
+  expect(await controlsUnderInsets(insets)).toEqual([]);
+  const frame = await page.locator(".app-frame").boundingBox();
+  expect(frame).toMatchObject({
+    y: insets.top,
+    height: PHONE_VIEWPORT.height - insets.top - insets.bottom,
+  });
+}
+
+async function openScreen(hash: string): Promise<void> {
+  await openApp(page, hash);
+  if (hash.includes("PDFViewScreen")) await new ReaderScreen(page).waitForPageShown(5);
+}
+
 describe("with a status bar and a gesture bar over the page", () => {
+  beforeEach(() => reportThroughEnv(INSETS));
+
   it.each(SCREENS)(
     "$name paints its status-bar colour in the top inset and keeps its controls out of both",
     async ({ hash, statusBar }) => {
-      await openApp(page, hash);
-      if (hash.includes("PDFViewScreen")) await new ReaderScreen(page).waitForPageShown(5);
-
-      for (const x of [1, PHONE_VIEWPORT.width / 2, PHONE_VIEWPORT.width - 2]) {
-        expect(await shownColour(x, INSETS.top / 2)).toEqual(statusBar);
-      }
-      expect(await controlsUnderInsets()).toEqual([]);
-      const frame = await page.locator(".app-frame").boundingBox();
-      expect(frame).toMatchObject({
-        y: INSETS.top,
-        height: PHONE_VIEWPORT.height - INSETS.top - INSETS.bottom,
-      });
+      await openScreen(hash);
+      await expectClearOf(INSETS, statusBar);
     },
   );
 
@@ -106,6 +134,36 @@ describe("with a status bar and a gesture bar over the page", () => {
     await page.goBack();
     await page.locator(".menu-screen").waitFor();
     await expect.poll(() => shownColour(200, 10)).toEqual(BLACK);
+  });
+});
+
+describe("in the Android app, whose shell gives the insets as CSS variables", () => {
+  // A WebView before 140 reports no insets through env() when drawn edge to edge.
+  it.each(SCREENS)(
+    "$name keeps clear of the insets given, though env() reports none",
+    async ({ hash, statusBar }) => {
+      await openScreen(hash);
+      await giveAsShellVariables(INSETS);
+      await expectClearOf(INSETS, statusBar);
+    },
+  );
+
+  it("follows the variables where they differ from env(): the shell padded the page itself", async () => {
+    await reportThroughEnv(INSETS);
+    await openScreen("#/SubMenuScreen?flg=1");
+    await giveAsShellVariables({ top: 0, bottom: 0, left: 0, right: 0 });
+    expect(await page.locator(".app-frame").boundingBox()).toMatchObject({
+      y: 0,
+      height: PHONE_VIEWPORT.height,
+    });
+    // The phone turned, or the bars changed: the shell gives the new insets.
+    const turned = { top: 24, bottom: 0, left: 0, right: 48 };
+    await giveAsShellVariables(turned);
+    expect(await page.locator(".app-frame").boundingBox()).toMatchObject({
+      y: turned.top,
+      height: PHONE_VIEWPORT.height - turned.top,
+    });
+    expect(await controlsUnderInsets(turned)).toEqual([]);
   });
 });
 

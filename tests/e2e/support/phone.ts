@@ -21,9 +21,11 @@ export function newPhoneContext(
     serviceWorkers?: "allow" | "block";
     viewport?: { width: number; height: number };
     deviceScaleFactor?: number;
+    javaScriptEnabled?: boolean;
   } = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
+    javaScriptEnabled: options.javaScriptEnabled ?? true,
     viewport: options.viewport ?? PHONE_VIEWPORT,
     deviceScaleFactor: options.deviceScaleFactor ?? PHONE_PIXEL_RATIO,
     isMobile: true,
