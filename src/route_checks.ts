@@ -1,5 +1,5 @@
 import { bookAt } from "./catalogue/books";
-import type { RouteRequest } from "./platform/route_request";
+import type { RouteRequest } from "./platform/navigation";
 import { RouteArg, Routes } from "./routes";
 
 /**

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { routeAddress } from "./route_address";
 
 /** A route's argument map: the app's own keys, each with a number or a flag. */
 export type RouteArgs = Readonly<Record<string, number | boolean>>;
@@ -58,7 +59,6 @@ export class AppNavigator {
   #entries: Entry[] = [];
   #nextId = 1;
   #listeners = new Set<() => void>();
-  #changeListeners = new Set<() => void>();
 
   constructor(
     private readonly routes: RouteTable,
@@ -82,18 +82,17 @@ export class AppNavigator {
     return this.#entries.length - 1;
   }
 
+  /**
+   * Calls `listener` after every change of the stack (for drawing it and keeping the browser
+   * history in step), and after a back request that a screen answered itself: the stack is as it
+   * was, but the browser's back used up the history entry of the screen on top, to be put back.
+   */
   subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   };
 
   snapshot = (): readonly Entry[] => this.#entries;
-
-  /** Called after every change of the stack, e.g. to keep the browser history in step. */
-  onChange(listener: () => void): () => void {
-    this.#changeListeners.add(listener);
-    return () => this.#changeListeners.delete(listener);
-  }
 
   hasRoute(name: string): boolean {
     return Object.hasOwn(this.routes, name);
@@ -117,10 +116,7 @@ export class AppNavigator {
   topAddress(): string {
     const top = this.#entries.findLast((entry) => entry.kind === "page");
     if (!top?.name || top === this.#entries[0]) return "";
-    const query = Object.entries(top.args ?? {})
-      .map(([key, value]) => `${encodeURIComponent(key)}=${String(value)}`)
-      .join("&");
-    return `#${top.name}${query ? `?${query}` : ""}`;
+    return routeAddress({ name: top.name, args: top.args });
   }
 
   pushNamed(name: string, args?: RouteArgs): Promise<unknown> {
@@ -186,7 +182,7 @@ export class AppNavigator {
     if (!top) return;
     const handler = top.backHandlers.at(-1);
     if (handler?.()) {
-      this.#notifyChange();
+      this.#notify();
       return;
     }
     // Nothing below to go back to (the splash): back leaves the app, as Android's default does.
@@ -195,7 +191,6 @@ export class AppNavigator {
       return;
     }
     this.pop();
-    this.#notifyChange();
   }
 
   exitApp(): void {
@@ -243,11 +238,10 @@ export class AppNavigator {
 
   #set(entries: Entry[]): void {
     this.#entries = entries;
-    for (const listener of [...this.#listeners]) listener();
-    this.#notifyChange();
+    this.#notify();
   }
 
-  #notifyChange(): void {
-    for (const listener of [...this.#changeListeners]) listener();
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
   }
 }

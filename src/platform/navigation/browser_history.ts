@@ -58,9 +58,19 @@ export function syncWithBrowserHistory(
   };
 
   win.addEventListener("popstate", onPopState);
-  const stopListening = navigator.onChange(reconcile);
+  const stopListening = navigator.subscribe(reconcile);
   return () => {
     win.removeEventListener("popstate", onPopState);
     stopListening();
   };
+}
+
+/**
+ * The address fragment the app was opened at ("#/BookmarkViewScreen"), or "" for none. The
+ * fragment is cleared, so that a reload starts on the home menu again.
+ */
+export function takeStartAddress(win: Window = window): string {
+  const hash = win.location.hash;
+  if (hash) win.history.replaceState(null, "", win.location.pathname + win.location.search);
+  return hash;
 }

@@ -10,7 +10,7 @@ export {
   type RouteTable,
   UnknownRouteError,
 } from "./app_navigator";
-export { syncWithBrowserHistory } from "./browser_history";
+export { syncWithBrowserHistory, takeStartAddress } from "./browser_history";
 export {
   type ScreenNavigator,
   useBackHandler,
@@ -19,3 +19,10 @@ export {
   useRouteArgs,
 } from "./hooks";
 export { NavigatorHost } from "./navigator_host";
+export {
+  parseRouteRequest,
+  type RouteArgKeys,
+  type RouteRequest,
+  type RouteRequestResult,
+  routeAddress,
+} from "./route_address";

@@ -4,7 +4,7 @@ import { drawWholeAppInEachTest, inMemoryServices } from "../tests/stand_ins";
 import { MENU_FADE_MS, SPLASH_DELAY_MS } from "./app_timing";
 import { Assets } from "./catalogue/assets";
 import { BOOKS } from "./catalogue/books";
-import { MyApp } from "./main";
+import { MyApp } from "./my_app";
 import { Constants } from "./utils/Constants";
 
 drawWholeAppInEachTest();

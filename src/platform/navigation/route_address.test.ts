@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseRouteRequest } from "./route_request";
+import { parseRouteRequest, type RouteRequest, routeAddress } from "./route_address";
 
 const keys = { integers: ["flg", "currentpage"], flags: ["isQuran"] };
 const known = (name: string) =>
@@ -44,5 +44,16 @@ describe("parseRouteRequest", () => {
     const result = parseRouteRequest(hash, known, keys);
     expect(result?.ok).toBe(false);
     expect(result && !result.ok && result.reason).toMatch(reason);
+  });
+});
+
+describe("routeAddress", () => {
+  it.each<RouteRequest>([
+    { name: "/BookmarkViewScreen", args: undefined },
+    { name: "/PDFViewScreen", args: { currentpage: 35, flg: 2, isQuran: true } },
+    { name: "/PDFViewScreen", args: { currentpage: 0, flg: 0, isQuran: false } },
+    { name: "/SubMenuScreen", args: { flg: -1 } },
+  ])("writes an address read back as the same request: %j", (request) => {
+    expect(parseRouteRequest(routeAddress(request), known, keys)).toEqual({ ok: true, request });
   });
 });

@@ -1,4 +1,6 @@
-import type { RouteArgs } from "./navigation";
+// A screen's address, "#/PDFViewScreen?flg=2&currentpage=36": written for the screen on top (to
+// open it again after a reload), read from an address typed in or given at start.
+import type { RouteArgs } from "./app_navigator";
 
 /** A screen the platform asks for by name, e.g. from the address "#/PDFViewScreen?flg=2". */
 export interface RouteRequest {
@@ -14,6 +16,14 @@ export type RouteRequestResult =
 export interface RouteArgKeys {
   readonly integers: readonly string[];
   readonly flags: readonly string[];
+}
+
+/** The address that asks for `request`'s screen with its arguments; read back by `parseRouteRequest`. */
+export function routeAddress({ name, args }: RouteRequest): string {
+  const query = Object.entries(args ?? {})
+    .map(([key, value]) => `${encodeURIComponent(key)}=${String(value)}`)
+    .join("&");
+  return `#${name}${query ? `?${query}` : ""}`;
 }
 
 /** An address argument read as a whole decimal number, or undefined when it is none. */

@@ -1,0 +1,71 @@
+import { useEffect } from "react";
+import { MENU_FADE_MS, SPLASH_DELAY_MS } from "../../app_timing";
+import { Assets } from "../../catalogue/assets";
+import { bookAt } from "../../catalogue/books";
+import { Palette } from "../../catalogue/palette";
+import { splashFor } from "../../catalogue/splash_images";
+import { preloadScreenFonts } from "../../platform/font_preload";
+import { log } from "../../platform/log";
+import { type RouteRequest, useNavigator } from "../../platform/navigation";
+import { useScreenSize } from "../../platform/screen";
+import { useServices } from "../../platform/services";
+import { useStatusBarColor } from "../../platform/status_bar";
+import { RouteArg, Routes } from "../../routes";
+import { useStartRequest } from "../../start_request";
+
+/** Shows the splash image for a moment, then fades in the home menu in its place. */
+export function SplashScreen() {
+  const { replaceNamed, pushNamed } = useNavigator();
+  const startRequest = useStartRequest();
+  const { assets, shell, documentViews } = useServices();
+  // The image drawn for the screen's shape, so that filling the screen hardly stretches it.
+  const { width, height } = useScreenSize();
+  const image = splashFor(width, height);
+  useStatusBarColor(Palette.statusBarBlack);
+  // The splash delay starts once, when the splash first shows; nothing changes it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: started once per splash
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      log("print MENU");
+      replaceNamed(Routes.menu, { fadeMs: MENU_FADE_MS });
+      const request = startRequest.take();
+      if (request) void pushNamed(request.name, request.args);
+    }, SPLASH_DELAY_MS);
+    // The splash's seconds load what comes next, once its own image is on screen.
+    const preload = setTimeout(() => {
+      preloadScreenFonts();
+      const document = readerDocumentOf(startRequest.peek());
+      if (document) {
+        documentViews.warmUp();
+        void assets.load(document).catch(() => {});
+      }
+    }, SPLASH_PRELOAD_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(preload);
+    };
+  }, []);
+  return (
+    <div className="splash" data-testid="splash">
+      <div className="splash-top-bar" />
+      <img
+        className="splash-image"
+        src={assets.url(image.path)}
+        alt=""
+        onLoad={() => shell.hideLaunchScreen()}
+        onError={() => shell.hideLaunchScreen()}
+      />
+    </div>
+  );
+}
+
+/** How long the splash leaves its first paint alone before loading what comes next. */
+const SPLASH_PRELOAD_AFTER_MS = 100;
+
+/** The document a reader asked for at start opens, or undefined for another screen. */
+function readerDocumentOf(request: RouteRequest | undefined): string | undefined {
+  if (request?.name !== Routes.pdfView) return undefined;
+  if (request.args?.[RouteArg.isQuran] === false) return Assets.introductionDocument;
+  const book = request.args?.[RouteArg.book];
+  return bookAt(typeof book === "number" ? book : 0)?.document;
+}
