@@ -26,7 +26,7 @@ export function introductionPages(): string[] {
 <h3>Urdu translation</h3>
 <p>The Urdu translation is by Abul A'la Maududi, sourced from Tanzil (tanzil.net/trans/ur.maududi).</p>
 <h3>Data package</h3>
-<p>Both come from the npm package quran-json 3.1.2 by Risan Bagja Pradana, licensed under CC-BY-4.0 (Creative Commons Attribution 4.0). The text and translation are printed as the package holds them; only the open tanween marks are written with their standard Unicode code points, so that the Quran font draws them.</p>
+<p>Both come from the npm package quran-json 3.1.2 by Risan Bagja Pradana (github.com/risan/quran-json), under the Creative Commons Attribution-ShareAlike 4.0 licence, CC BY-SA 4.0 (creativecommons.org/licenses/by-sa/4.0/). Adapted: the open tanween marks (U+0657, U+065E, U+0656) are written at their standard code points (U+08F0, U+08F1, U+08F2) so that the Quran font draws them; the rest is as the package holds it. The adapted text is released under CC BY-SA 4.0 too.</p>
 <h3>Fonts</h3>
 <p>Noto Nastaliq Urdu (The Noto Project Authors), Amiri Quran (The Amiri Project Authors) and MedievalSharp (Wojciech Kalinowski), each licensed under the SIL Open Font License 1.1, used through the Fontsource packages.</p>
 </div>`,
