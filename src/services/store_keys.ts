@@ -15,6 +15,10 @@ export const StoreKeys = {
   bookmark: (page: number | string) => `bookmark|${page}`,
   /** The zoom a book opens at, as a decimal scale; absent for the page fitted to the view. */
   zoomOfBook: (book: number) => `zoom_${book}`,
+  /** How a book is shown: "page" (the page as printed) or "text" (its text reflowed). */
+  readerViewOfBook: (book: number) => `readerView_${book}`,
+  /** The text view's text size, as a decimal factor of its default size. */
+  textSize: "textSize",
   favourite: (row: number | string, book: number, section: number) =>
     `fav|${row}|${book}|${section}`,
 } as const;

@@ -52,6 +52,11 @@ export class PageTextViewModel extends ViewModel {
     this.#waitingAsset = documentAsset;
   }
 
+  /** The texts are wanted now (the text view shows them): read them without waiting for a page. */
+  loadNow(): void {
+    this.firstPageDrawn();
+  }
+
   /** The first page is drawn: the texts waiting for it are read now. */
   firstPageDrawn(): void {
     const waiting = this.#waitingAsset;

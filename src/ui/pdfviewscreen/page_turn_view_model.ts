@@ -39,6 +39,11 @@ export class PageTurnViewModel extends ViewModel {
     return this.pageNumber > 0 ? pageOfPages(this.pageNumber, this.pageCount) : "";
   }
 
+  /** Shows page `pageNumber` (1-based, inside the document) in the view in use. */
+  goToPage(pageNumber: number): void {
+    this.#pages?.goToPage(pageNumber);
+  }
+
   previousPage(): void {
     if (this.canTurnBack) this.#pages?.goToPage(this.pageNumber - 1);
   }

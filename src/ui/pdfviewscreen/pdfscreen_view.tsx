@@ -1,5 +1,5 @@
 import "./pdfscreen.css";
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { Palette } from "../../catalogue/palette";
 import { log } from "../../platform/log";
 import {
@@ -12,17 +12,20 @@ import {
 import { DocumentView, type PdfSource } from "../../platform/pdf_view/document_view";
 import { useServices } from "../../platform/services";
 import { useStatusBarColor } from "../../platform/status_bar";
-import { useOwnedViewModel, useViewModel } from "../../platform/view_model";
+import { useAnnouncements, useOwnedViewModel, useViewModel } from "../../platform/view_model";
 import { RouteArg } from "../../routes";
 import { Constants } from "../../utils/Constants";
 import { WAITING_TEXT } from "../common/common_texts";
 import { BookTopBar } from "../common/top_bar";
+import { attachSingleTap } from "./page_taps";
 import { PageText, pageTextStart, usePageText } from "./page_text";
 import type { PageTextViewModel } from "./page_text_view_model";
 import { PageTurnViewModel } from "./page_turn_view_model";
-import { PageTurns } from "./page_turns";
 import { CANNOT_OPEN_MESSAGE } from "./pdfviewscreen_texts";
 import { PDFScreeViewModel } from "./pdfviewscreen_view_model";
+import { ReaderControls } from "./reader_controls";
+import { ReaderControlsViewModel } from "./reader_controls_view_model";
+import { TextView, textPageStart } from "./text_view";
 
 /** The reader: reads its route arguments each time it is built, then binds its view model. */
 export function PDFViewScreen() {
@@ -150,6 +153,15 @@ export function ScreenBody({
 }) {
   log("PDF PATH---->");
   log("");
+  const controls = useOwnedViewModel(() => new ReaderControlsViewModel());
+  const body = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const element = body.current;
+    if (!element) return;
+    const lifetime = new AbortController();
+    attachSingleTap(element, () => controls.toggle(), lifetime.signal);
+    return () => lifetime.abort();
+  }, [controls]);
   const url = viewModel.documentUrl;
   if (viewModel.cannotOpen) {
     return (
@@ -164,7 +176,7 @@ export function ScreenBody({
     );
   }
   return (
-    <main className="reader-body">
+    <main className="reader-body" ref={body}>
       {viewModel.isLoading && <div className="reader-waiting">{WAITING_TEXT}</div>}
       {url && (
         <ReaderPages
@@ -175,11 +187,31 @@ export function ScreenBody({
           pageTurns={pageTurns}
         />
       )}
+      {url && (
+        <ReaderControls
+          controls={controls}
+          reader={viewModel}
+          pageText={pageText}
+          pageTurns={pageTurns}
+          onReadPage={() => {
+            const root = body.current;
+            const start =
+              root &&
+              (textPageStart(root, pageTurns.pageNumber) ??
+                pageTextStart(root, pageTurns.pageNumber));
+            start?.focus({ preventScroll: true });
+          }}
+        />
+      )}
     </main>
   );
 }
 
-/** The page view on the background colour, passing what it tells on to the view model. */
+/**
+ * The book in the view chosen: the page view on the background colour, or the text view once
+ * the page texts are read (a document without them shows its pages). Both report the page in
+ * view and can be turned; a view switched to starts at the page the other one showed last.
+ */
 function ReaderPages({
   viewModel,
   source,
@@ -193,24 +225,45 @@ function ReaderPages({
   pageText: PageTextViewModel;
   pageTurns: PageTurnViewModel;
 }) {
-  const pages = useRef<HTMLDivElement>(null);
+  useAnnouncements(pageText);
+  const wantsText = viewModel.view === "text";
+  useEffect(() => {
+    if (wantsText) pageText.loadNow();
+  }, [wantsText, pageText]);
+  const from = viewModel.pageIndex >= 0 ? viewModel.pageIndex : startPage;
+  const pageChanged = (index: number, count: number) => {
+    viewModel.pageChanged(index, count);
+    pageText.showPage(index + 1, count);
+    pageTurns.showPage(index + 1, count);
+  };
+  if (wantsText && !pageText.loaded) return null;
+  if (wantsText && pageText.texts) {
+    return (
+      <div className="reader-pages">
+        <TextView
+          texts={pageText.texts}
+          startPage={from}
+          textSize={viewModel.textSize}
+          onShown={() => viewModel.firstPageShown()}
+          onPageChanged={pageChanged}
+          onPagesReady={(pages) => pageTurns.pagesReady(pages)}
+          onPinch={(size, ended) => viewModel.setTextSize(size, ended)}
+        />
+      </div>
+    );
+  }
   return (
-    <div className="reader-pages" ref={pages} style={{ background: Constants.background.css }}>
+    <div className="reader-pages" style={{ background: Constants.background.css }}>
       <DocumentView
         source={source}
-        startPage={startPage}
+        startPage={from}
         startScale={viewModel.startZoom}
         onViewCreated={() => log("View Created")}
         onFirstPageDrawn={() => {
           viewModel.firstPageShown();
           pageText.firstPageDrawn();
         }}
-        onPageChanged={(index, count) => {
-          log(`page change: ${index}/${count}`);
-          pageText.showPage(index + 1, count);
-          pageTurns.showPage(index + 1, count);
-          if (viewModel.isQuran) viewModel.updateLastRead(index + 1);
-        }}
+        onPageChanged={pageChanged}
         onPagesReady={(opened) => pageTurns.pagesReady(opened)}
         onPagesInView={(boxes) => pageText.showPagesInView(boxes)}
         overlay={<PageText viewModel={pageText} />}
@@ -221,13 +274,6 @@ function ReaderPages({
         }}
         onLinkTap={(uri) => log(`goto uri: ${uri}`)}
         onZoomChanged={(scale) => viewModel.zoomChanged(scale)}
-      />
-      <PageTurns
-        viewModel={pageTurns}
-        onReadPage={() => {
-          const start = pages.current && pageTextStart(pages.current, pageTurns.pageNumber);
-          start?.focus({ preventScroll: true });
-        }}
       />
     </div>
   );

@@ -199,6 +199,61 @@ describe("the zoom a book opens at", () => {
   });
 });
 
+describe("the view and text size a book opens with", () => {
+  it("opens each book in the view it was left in, and stores a switch for that book only", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { open, persistence } = setup({ store: { readerView_1: '"text"', textSize: "1.6" } });
+    const first = open().viewModel;
+    void first.copyFileFromAssets(true, 1);
+    await vi.waitFor(() => expect(first.documentUrl).not.toBe(""));
+    expect(first.view).toBe("text");
+    expect(first.textSize).toBe(1.6);
+    first.showView("page");
+    first.largerText();
+    const other = open().viewModel;
+    void other.copyFileFromAssets(true, 2);
+    await vi.waitFor(() => expect(other.documentUrl).not.toBe(""));
+    expect(other.view).toBe("page");
+    expect(other.textSize).toBe(1.8);
+    await vi.waitFor(() =>
+      expect(Object.fromEntries(persistence.saved)).toMatchObject({
+        readerView_1: '"page"',
+        textSize: "1.8",
+      }),
+    );
+  });
+
+  it("the introduction neither reads nor stores a view, and a page change records nothing", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { open, persistence } = setup({ store: { readerView_2: '"text"' } });
+    const { viewModel } = open();
+    void viewModel.copyFileFromAssets(false, 2);
+    await vi.waitFor(() => expect(viewModel.documentUrl).not.toBe(""));
+    expect(viewModel.view).toBe("page");
+    viewModel.showView("text");
+    viewModel.pageChanged(1, 3);
+    expect(viewModel.view).toBe("text");
+    expect([viewModel.pageIndex, viewModel.pageCount]).toEqual([1, 3]);
+    expect(Object.fromEntries(persistence.saved)).toEqual({ readerView_2: '"text"' });
+  });
+
+  it("a pinch shows each size at once and stores the size the fingers leave", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { open, persistence } = setup();
+    const { viewModel, notices } = open();
+    void viewModel.copyFileFromAssets(true, 0);
+    await vi.waitFor(() => expect(viewModel.documentUrl).not.toBe(""));
+    notices.mockClear();
+    viewModel.setTextSize(1.37, false);
+    viewModel.setTextSize(5, false);
+    expect(viewModel.textSize).toBe(2);
+    expect(notices).toHaveBeenCalledTimes(2);
+    expect(persistence.saved.has("textSize")).toBe(false);
+    viewModel.setTextSize(viewModel.textSize);
+    await vi.waitFor(() => expect(persistence.saved.get("textSize")).toBe("2"));
+  });
+});
+
 describe("the screen kept awake", () => {
   it("from the opening of a book until the reader closes", async () => {
     const { wakeLock, open } = setup();

@@ -16,6 +16,21 @@ import { STAMP_PATTERN, StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
 import type { HexColor } from "../../utils/HexColor";
 import { parseStoredScale } from "../../utils/stored_values";
+import {
+  clampTextSize,
+  largerTextSize,
+  parseStoredTextSize,
+  smallerTextSize,
+  TEXT_SIZE_DEFAULT,
+} from "./text_size";
+
+/** The two ways to read a book: the page as printed, or its text reflowed to the column. */
+export type ReaderView = "page" | "text";
+
+/** A stored view; anything else is the page view. */
+export function parseStoredView(stored: string): ReaderView {
+  return stored === JSON.stringify("text") ? "text" : "page";
+}
 
 /** The one message every failed copy of the document ends with. */
 export const ASSET_ERROR_MESSAGE = "Error parsing asset file!";
@@ -60,6 +75,17 @@ export class PDFScreeViewModel extends ViewModel {
    */
   startZoom: number | undefined;
   #storedZoom: Promise<number | undefined> = Promise.resolve(undefined);
+  /** The view the book is shown in, remembered per book; the page view until read. */
+  view: ReaderView = "page";
+  #storedView: Promise<ReaderView> = Promise.resolve("page");
+  /** The text view's text size (a factor of its default size), remembered for every book. */
+  textSize = TEXT_SIZE_DEFAULT;
+  /**
+   * The page (0-based index) the view in use last reported, and the document's page count;
+   * -1 and 0 until the first report. A view switched to starts there.
+   */
+  pageIndex = -1;
+  pageCount = 0;
 
   private readonly assets: AssetBundle;
   private readonly documents: DocumentsDirectory;
@@ -101,7 +127,11 @@ export class PDFScreeViewModel extends ViewModel {
     this.isQuran = isQuran;
     // The screen stays on while a book is open.
     this.wakeLock.keepAwake();
-    if (isQuran) this.#storedZoom = this.readZoom();
+    if (isQuran) {
+      this.#storedZoom = this.readZoom();
+      this.#storedView = this.readView();
+    }
+    void this.readTextSize();
     return isQuran
       ? this.fromAsset(found.document, found.documentName)
       : this.fromAsset(Assets.introductionDocument, Assets.introductionDocumentName);
@@ -118,8 +148,10 @@ export class PDFScreeViewModel extends ViewModel {
   async fromAsset(assetPath: string, fileName: string): Promise<void> {
     this.documentAsset = assetPath;
     const url = this.assets.url(assetPath);
-    // pdf.js asks for the document now, while the screen is drawn; the page view takes it on.
+    // pdf.js asks for the document now, while the screen is drawn; the page view takes it on
+    // (also after a switch from the text view, or it closes it unused).
     this.documentViews.prepare({ url });
+    this.view = await this.#storedView;
     this.startZoom = await this.#storedZoom;
     this.documentUrl = url;
     this.notifyListeners();
@@ -161,8 +193,59 @@ export class PDFScreeViewModel extends ViewModel {
     this.notifyListeners();
   }
 
+  /**
+   * The view in use reports page `pageIndex` (0-based) of `pageCount` in view: logged, and for a
+   * book's own document recorded as the page read. Announced by the page text that follows it,
+   * not here: the reader's frame is not redrawn for it.
+   */
+  pageChanged(pageIndex: number, pageCount: number): void {
+    log(`page change: ${pageIndex}/${pageCount}`);
+    this.pageIndex = pageIndex;
+    this.pageCount = pageCount;
+    if (this.isQuran) this.updateLastRead(pageIndex + 1);
+  }
+
+  /** Shows the book in `view` from the page being read, and remembers it for this book. */
+  showView(view: ReaderView): void {
+    if (view === this.view) return;
+    this.view = view;
+    if (this.isQuran) void this.sharedPref.save(StoreKeys.readerViewOfBook(this.bookIndex), view);
+    this.notifyListeners();
+  }
+
+  /** The text size `size` (clamped to the sizes offered), shown at once; `remember` stores it. */
+  setTextSize(size: number, remember = true): void {
+    const next = clampTextSize(size);
+    if (next !== this.textSize) {
+      this.textSize = next;
+      this.notifyListeners();
+    }
+    if (remember) void this.sharedPref.save(StoreKeys.textSize, this.textSize);
+  }
+
+  smallerText(): void {
+    this.setTextSize(smallerTextSize(this.textSize));
+  }
+
+  largerText(): void {
+    this.setTextSize(largerTextSize(this.textSize));
+  }
+
+  private async readView(): Promise<ReaderView> {
+    return parseStoredView(await this.sharedPref.peek(StoreKeys.readerViewOfBook(this.bookIndex)));
+  }
+
+  private async readTextSize(): Promise<void> {
+    const size = parseStoredTextSize(await this.sharedPref.peek(StoreKeys.textSize));
+    if (size === this.textSize) return;
+    this.textSize = size;
+    this.notifyListeners();
+  }
+
   /** The zoom this book opens at next time: `scale`, or the fitted page when undefined. */
   zoomChanged(scale: number | undefined): void {
+    // A page view made again (after a switch of view) starts at the zoom left.
+    this.startZoom = scale;
     if (!this.isQuran) return;
     const key = StoreKeys.zoomOfBook(this.bookIndex);
     void (scale === undefined ? this.sharedPref.remove(key) : this.sharedPref.save(key, scale));

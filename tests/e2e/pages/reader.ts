@@ -8,6 +8,9 @@ export class ReaderScreen {
   readonly backArrow: Locator;
   readonly waitingText: Locator;
   readonly pageView: Locator;
+  readonly textView: Locator;
+  /** The control bar (in the accessibility tree also while hidden). */
+  readonly controls: Locator;
 
   constructor(readonly page: Page) {
     this.layer = page.locator('.screen-layer[data-route="/PDFViewScreen"]');
@@ -16,6 +19,51 @@ export class ReaderScreen {
     this.backArrow = this.topBar.getByRole("button", { name: "Back", exact: true });
     this.waitingText = this.layer.getByText("Please wait...", { exact: true });
     this.pageView = this.layer.getByTestId("pdf-page-view");
+    this.textView = this.layer.getByTestId("text-view");
+    this.controls = this.layer.getByRole("toolbar");
+  }
+
+  /** A control of the bar, by the name a person hears. */
+  control(name: string): Locator {
+    return this.controls.getByRole("button", { name, exact: true });
+  }
+
+  /** Whether the control bar is drawn (not only kept for screen readers). */
+  controlsShown(): Promise<boolean> {
+    return this.controls.evaluate((bar) => bar.getBoundingClientRect().height > 40);
+  }
+
+  /** The text view's page (1-based) whose box holds the view's top edge; 0 without the view. */
+  textPageAtTop(): Promise<number> {
+    return this.page.evaluate(() => {
+      const view = document.querySelector(".text-view");
+      if (!view) return 0;
+      const top = view.getBoundingClientRect().top + 2;
+      for (const page of view.querySelectorAll<HTMLElement>(".text-page")) {
+        const box = page.getBoundingClientRect();
+        if (box.top <= top && box.bottom > top) return Number(page.dataset.pageNumber);
+      }
+      return 0;
+    });
+  }
+
+  /** Font size in CSS px of the text view's Urdu text. */
+  textFontSize(): Promise<number> {
+    return this.textView.evaluate((view) => {
+      const urdu = view.querySelector(".text-block-ur") ?? view;
+      return Number.parseFloat(getComputedStyle(urdu).fontSize);
+    });
+  }
+
+  /** Scrolls the text view so that page `pageNumber` (1-based) begins at the top. */
+  async scrollTextTo(pageNumber: number): Promise<void> {
+    await this.textView.evaluate((view, n) => {
+      const page = view.querySelector<HTMLElement>(`.text-page[data-page-number="${n}"]`);
+      if (!page) throw new Error(`No page ${n}`);
+      // As a finger would: the view lets go of the place it held.
+      view.dispatchEvent(new WheelEvent("wheel", { deltaY: 1 }));
+      view.scrollTop = page.offsetTop;
+    }, pageNumber);
   }
 
   /** Waits until page `pageNumber` (1-based) is drawn and is the page most in view. */
@@ -130,9 +178,9 @@ export class ReaderScreen {
    * Two fingers moving apart (or together) from `from` to `to` pixels apart around the centre,
    * in one gesture, 10 px at a time as a hand moves them.
    */
-  async pinch(from: number, to: number): Promise<void> {
-    const box = await this.pageView.boundingBox();
-    if (!box) throw new Error("The page view is not shown");
+  async pinch(from: number, to: number, on: Locator = this.pageView): Promise<void> {
+    const box = await on.boundingBox();
+    if (!box) throw new Error("The view is not shown");
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
     const cdp: CDPSession = await this.page.context().newCDPSession(this.page);

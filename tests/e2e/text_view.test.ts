@@ -1,0 +1,216 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DOUBLE_TAP_MS } from "../../src/platform/appearing_guard";
+import {
+  GO_TO_PAGE,
+  goToPageLimitsText,
+  LARGER_TEXT,
+  NO_TEXT_VIEW,
+  PAGE_NUMBER_FIELD,
+  pageOfPages,
+  SMALLER_TEXT,
+  TEXT_VIEW_SWITCH,
+} from "../../src/ui/pdfviewscreen/pdfviewscreen_texts";
+import { CONTROLS_HIDE_MS } from "../../src/ui/pdfviewscreen/reader_controls_view_model";
+import { TEXT_SIZE_MAX } from "../../src/ui/pdfviewscreen/text_size";
+import { ReaderScreen } from "./pages/reader";
+import { openApp, openPhonePagePerTest, readStore, seedStore } from "./support/browser";
+import { doubleTap, tapsInARow, touchPath } from "./support/touch";
+
+let page: Page;
+let reader: ReaderScreen;
+openPhonePagePerTest(async (p) => {
+  page = p;
+  await ReaderScreen.install(p);
+  reader = new ReaderScreen(p);
+});
+
+const readerAt = (book: number, pageNumber: number) =>
+  `#/PDFViewScreen?flg=${book}&currentpage=${pageNumber - 1}&isQuran=true`;
+
+/** One real tap in the middle of what the reader shows, then the wait for a second one. */
+async function tapPage(): Promise<void> {
+  const view = (await reader.textView.count()) > 0 ? reader.textView : reader.pageView;
+  await tapsInARow([view], 0);
+  await page.waitForTimeout(DOUBLE_TAP_MS + 100);
+}
+
+async function showControls(): Promise<void> {
+  if (!(await reader.controlsShown())) await tapPage();
+  await expect.poll(() => reader.controlsShown()).toBe(true);
+}
+
+async function openText(book: number, pageNumber: number, stored: Record<string, string> = {}) {
+  await seedStore(page, { [`readerView_${book}`]: '"text"', ...stored });
+  await openApp(page, readerAt(book, pageNumber));
+  await reader.textView.waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await expect.poll(() => reader.textPageAtTop()).toBe(pageNumber);
+}
+
+describe("the text view", () => {
+  it("shows the page being read when switched to and from, and is remembered for the book", async () => {
+    await openApp(page, readerAt(2, 37));
+    await reader.waitForPageShown(37);
+    await showControls();
+    const viewSwitch = reader.control(TEXT_VIEW_SWITCH);
+    expect(await viewSwitch.getAttribute("aria-pressed")).toBe("false");
+    await viewSwitch.tap();
+    await reader.textView.waitFor();
+    await expect.poll(() => reader.textPageAtTop()).toBe(37);
+    expect(await viewSwitch.getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => readStore(page)).toMatchObject({ readerView_2: '"text"' });
+
+    // Every page that comes to the top is recorded, as in the page view.
+    await reader.scrollTextTo(40);
+    await expect.poll(() => readStore(page)).toMatchObject({ lastread_2: "40", lastread: "40" });
+
+    await viewSwitch.tap();
+    await reader.waitForPageShown(40);
+    await expect.poll(() => readStore(page)).toMatchObject({ readerView_2: '"page"' });
+    expect(await reader.textView.count()).toBe(0);
+  });
+
+  it("opens in the view the book was left in, at the page read; other books keep theirs", async () => {
+    await openText(2, 12, { lastread_2: "12" });
+    expect(await reader.layer.getByRole("heading", { name: "\u06f1\u06f2" }).count()).toBe(1);
+    await page.goto("about:blank");
+    await openApp(page, readerAt(3, 5));
+    await reader.waitForPageShown(5);
+    expect(await reader.textView.count()).toBe(0);
+  });
+
+  it("changes its text size by pinching and by its two controls, remembers it, and keeps the page", async () => {
+    await openText(0, 17);
+    const start = await reader.textFontSize();
+    await showControls();
+    await reader.control(SMALLER_TEXT).tap();
+    expect(await reader.textFontSize()).toBe(start);
+
+    await reader.pinch(100, 250, reader.textView);
+    await expect.poll(() => reader.textFontSize()).toBeGreaterThan(start * 1.5);
+    await expect.poll(async () => Number((await readStore(page)).textSize)).toBeGreaterThan(1.5);
+    expect(await reader.textPageAtTop()).toBe(17);
+
+    await showControls();
+    for (let i = 0; i < 8; i++) await reader.control(LARGER_TEXT).tap();
+    await expect.poll(() => reader.textFontSize()).toBeCloseTo(start * TEXT_SIZE_MAX, 0);
+    await expect.poll(() => readStore(page)).toMatchObject({ textSize: String(TEXT_SIZE_MAX) });
+    expect(await reader.textPageAtTop()).toBe(17);
+
+    await page.goto("about:blank");
+    await openApp(page, readerAt(0, 17));
+    await reader.textView.waitFor();
+    await expect.poll(() => reader.textFontSize()).toBeCloseTo(start * TEXT_SIZE_MAX, 0);
+    await expect.poll(() => reader.textPageAtTop()).toBe(17);
+  });
+
+  it.each([
+    ["a stored view and size that are junk", { readerView_0: "text", textSize: "huge" }],
+    ["a size past the largest", { readerView_0: '"pages"', textSize: "9" }],
+  ])("opens the defaults for %s", async (_, stored) => {
+    await seedStore(page, stored);
+    await openApp(page, readerAt(0, 3));
+    await reader.waitForPageShown(3);
+    expect(await reader.textView.count()).toBe(0);
+    await showControls();
+    await reader.control(TEXT_VIEW_SWITCH).tap();
+    await reader.textView.waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const view = await reader.textView.evaluate((v) => getComputedStyle(v).fontSize);
+    const base = await reader.textView.evaluate((v) => {
+      v.style.setProperty("--text-size", "1");
+      return getComputedStyle(v).fontSize;
+    });
+    expect(view).toBe(base);
+  });
+
+  it("is not offered for a document without page texts, and the bar says so", async () => {
+    await page.route("**/pdf4.pages.json", (route) => route.fulfill({ status: 404 }));
+    await seedStore(page, { readerView_3: '"text"' });
+    await openApp(page, readerAt(3, 5));
+    await reader.waitForPageShown(5);
+    await showControls();
+    await expect.poll(() => reader.controls.getByText(NO_TEXT_VIEW).count()).toBe(1);
+    expect(await reader.control(TEXT_VIEW_SWITCH).count()).toBe(0);
+  });
+});
+
+describe("go to page", () => {
+  const field = () => reader.controls.getByRole("textbox", { name: PAGE_NUMBER_FIELD });
+
+  it.each(["page", "text"] as const)(
+    "in the %s view: 0, 351 and abc move nothing, ۱۷ opens page 17",
+    async (view) => {
+      await seedStore(page, { readerView_0: JSON.stringify(view) });
+      await openApp(page, readerAt(0, 3));
+      const pageAtTop = () => (view === "text" ? reader.textPageAtTop() : reader.pageInView());
+      await expect.poll(pageAtTop).toBe(3);
+      await showControls();
+      expect(await reader.controls.getByText(pageOfPages(3, 350)).count()).toBe(1);
+      for (const typed of ["0", "351", "abc"]) {
+        await field().fill(typed);
+        await reader.control(GO_TO_PAGE).tap();
+        await expect
+          .poll(() => reader.controls.getByRole("alert").textContent())
+          .toBe(goToPageLimitsText(350));
+        expect(await pageAtTop()).toBe(3);
+      }
+      await field().fill("\u06f1\u06f7");
+      await field().press("Enter");
+      await expect.poll(pageAtTop).toBe(17);
+      await expect.poll(() => readStore(page)).toMatchObject({ lastread_0: "17" });
+      expect(await reader.controls.getByRole("alert").count()).toBe(0);
+      expect(await reader.controls.getByText(pageOfPages(17, 350)).count()).toBe(1);
+    },
+  );
+});
+
+describe("the control bar", () => {
+  it.each(["page", "text"] as const)(
+    "in the %s view shows at a tap and hides at the next, or after a while; a double tap and a scroll show nothing",
+    async (view) => {
+      await seedStore(page, { readerView_1: JSON.stringify(view) });
+      await openApp(page, readerAt(1, 20));
+      const shown = view === "text" ? reader.textView : reader.pageView;
+      await shown.waitFor();
+      if (view === "page") await reader.waitForPageShown(20);
+      expect(await reader.controlsShown()).toBe(false);
+
+      await doubleTap(shown, 80);
+      await page.waitForTimeout(DOUBLE_TAP_MS + 100);
+      expect(await reader.controlsShown()).toBe(false);
+      const box = await shown.boundingBox();
+      if (!box) throw new Error("Nothing shown");
+      const x = box.x + box.width / 2;
+      await touchPath(
+        page,
+        [0, 1, 2, 3, 4, 5].map((i) => ({ x, y: box.y + box.height * 0.7 - i * 40 })),
+        16,
+      );
+      await page.waitForTimeout(DOUBLE_TAP_MS + 100);
+      expect(await reader.controlsShown()).toBe(false);
+
+      await tapPage();
+      expect(await reader.controlsShown()).toBe(true);
+      await tapPage();
+      expect(await reader.controlsShown()).toBe(false);
+      await tapPage();
+      expect(await reader.controlsShown()).toBe(true);
+      await page.clock.fastForward(CONTROLS_HIDE_MS + 100);
+      await expect.poll(() => reader.controlsShown()).toBe(false);
+    },
+  );
+
+  it("shows itself when the keyboard reaches one of its controls, and stays while it holds the focus", async () => {
+    await openApp(page, readerAt(0, 3));
+    await reader.waitForPageShown(3);
+    expect(await reader.controlsShown()).toBe(false);
+    await reader.control(TEXT_VIEW_SWITCH).focus();
+    await expect.poll(() => reader.controlsShown()).toBe(true);
+    await page.clock.fastForward(CONTROLS_HIDE_MS + 100);
+    expect(await reader.controlsShown()).toBe(true);
+    await page.keyboard.press("Enter");
+    await reader.textView.waitFor();
+  });
+});
