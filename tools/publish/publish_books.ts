@@ -200,38 +200,35 @@ function replaceInto(
   documents: readonly CheckedDocument[],
   print: (line: string) => void,
 ): void {
+  const files: NewFile[] = [];
+  const replaced: string[] = [];
+  const inDocuments = (name: string) => join(root, DOCUMENTS_FOLDER, name);
+  for (const doc of documents) {
+    const path = inDocuments(doc.name);
+    const before = existsSync(path) ? `${statSync(path).size} → ` : "";
+    const pageTexts = inDocuments(pageTextsJsonOf(doc.name));
+    files.push({ path, bytes: doc.bytes }, { path: pageTexts, bytes: formatPageTexts(doc.texts) });
+    replaced.push(
+      `${relative(root, path)} (${before}${doc.bytes.length} bytes)`,
+      `${relative(root, pageTexts)} (${doc.texts.length} pages)`,
+    );
+  }
+  // The books' page counts, each taken from its document, go into the catalogue with them.
   const catalogue = documentPagesPath(root);
   const counts = parseDocumentPages(readFileSync(catalogue, "utf8"));
-  const files: NewFile[] = [];
-  const changes: string[] = [];
+  const countChanges: string[] = [];
   for (const doc of documents) {
-    const path = join(root, DOCUMENTS_FOLDER, doc.name);
-    const before = existsSync(path) ? statSync(path).size : 0;
-    files.push(
-      { path, bytes: doc.bytes },
-      {
-        path: join(root, DOCUMENTS_FOLDER, pageTextsJsonOf(doc.name)),
-        bytes: formatPageTexts(doc.texts),
-      },
-    );
-    changes.push(
-      `${relative(root, path)} (${before} → ${doc.bytes.length} bytes)`,
-      `${relative(root, join(root, DOCUMENTS_FOLDER, pageTextsJsonOf(doc.name)))} (${doc.texts.length} pages)`,
-    );
     const book = DOCUMENT_FILES.find((f) => f.name === doc.name)?.book;
-    if (book !== undefined) {
-      if (counts[book] !== doc.pageCount)
-        changes.push(`  book ${book}: ${counts[book]} → ${doc.pageCount} pages`);
-      counts[book] = doc.pageCount;
-    }
+    if (book === undefined) continue;
+    countChanges.push(`book ${book}: ${counts[book]} → ${doc.pageCount} pages`);
+    counts[book] = doc.pageCount;
   }
-  files.push({ path: catalogue, bytes: documentPagesSource(counts) });
+  if (countChanges.length > 0) {
+    files.push({ path: catalogue, bytes: documentPagesSource(counts) });
+    replaced.push(`${relative(root, catalogue)} (${countChanges.join(", ")})`);
+  }
   replaceTogether(files);
   print("Replaced together:");
-  for (const line of [
-    ...changes,
-    `${relative(root, catalogue)} (page counts ${counts.join(", ")})`,
-  ])
-    print(`  ${line}`);
+  for (const line of replaced) print(`  ${line}`);
   print("Build again to ship them: npm run build, npm run android:sync.");
 }
