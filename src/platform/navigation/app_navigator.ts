@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
-import { routeAddress } from "./route_address";
+import { type RouteArgs, routeAddress } from "./route_address";
 
-/** A route's argument map: the app's own keys, each with a number or a flag. */
-export type RouteArgs = Readonly<Record<string, number | boolean>>;
+export type { RouteArgs } from "./route_address";
 
 /**
  * Makes the screen of a named route, or a named dialog; the screen reads its arguments through

@@ -1,6 +1,8 @@
 // A screen's address, "#/PDFViewScreen?flg=2&currentpage=36": written for the screen on top (to
 // open it again after a reload), read from an address typed in or given at start.
-import type { RouteArgs } from "./app_navigator";
+
+/** A route's argument map: the app's own keys, each with a number or a flag. */
+export type RouteArgs = Readonly<Record<string, number | boolean>>;
 
 /** A screen the platform asks for by name, e.g. from the address "#/PDFViewScreen?flg=2". */
 export interface RouteRequest {
