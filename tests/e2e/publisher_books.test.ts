@@ -2,11 +2,12 @@
 // printed two pages longer than its contents table's last chapter start.
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
-import type { Server } from "node:http";
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
+import sirv from "sirv";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { root, serveFolder } from "../../scripts/lib.mjs";
 import { SPLASH_DELAY_MS } from "../../src/app_timing";
@@ -14,20 +15,12 @@ import { BOOKS } from "../../src/catalogue/books";
 import { pageOfPages } from "../../src/ui/pdfviewscreen/pdfviewscreen_texts";
 import { FIXTURE_BOOK, FIXTURE_PAGE_COUNT, makeFixtures } from "../../tools/publish/fixtures";
 import { ContentsScreen } from "./pages/contents";
+import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";
-import { launchBrowser, newPhoneContext, readStore, settled } from "./support/browser";
+import { launchBrowser, newPhoneContext, readStore, settled, writeStore } from "./support/browser";
 
-/** What the app's build reads, copied; the npm packages shared. */
-const PROJECT_FILES = [
-  "index.html",
-  "vite.config.ts",
-  "tsconfig.json",
-  "package.json",
-  "src",
-  "public",
-  "tools",
-  "scripts",
-];
+/** Left out of the copy the app is built in: builds, the Android project, the npm packages (shared). */
+const NOT_COPIED = new Set([".git", "node_modules", "android", "tmp", "test-results"]);
 const book = BOOKS[FIXTURE_BOOK];
 
 let dir: string;
@@ -36,16 +29,19 @@ let fixtureDocument: string;
 let server: Server;
 let baseUrl: string;
 let page: Page;
+let browser: Browser;
 let newPage: () => Promise<Page>;
 let close: () => Promise<void>;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "publisher-app-"));
   project = join(dir, "project");
-  for (const file of PROJECT_FILES)
+  for (const file of readdirSync(root)) {
+    if (NOT_COPIED.has(file) || file.startsWith("dist")) continue;
     cpSync(join(root, file), join(project, file), { recursive: true });
+  }
   symlinkSync(join(root, "node_modules"), join(project, "node_modules"));
-  const browser = await launchBrowser();
+  browser = await launchBrowser();
   const fixtures = await makeFixtures(browser, join(dir, "fixtures"));
   fixtureDocument = join(fixtures.matching, book.documentName);
   const run = (args: string[]) => {
@@ -134,5 +130,59 @@ describe("the app with a publisher's document", () => {
     await expect
       .poll(async () => (await readStore(page)).lastread_3)
       .toBe(String(FIXTURE_PAGE_COUNT));
+  });
+
+  it("replaced by a new version with a shorter document keeps the reading state, and resumes a page past its end at its last page", async () => {
+    // The app with the publisher's 55-page document, then the app as shipped, whose document of
+    // the book has 53 pages, at one address.
+    let serving = sirv(join(project, "dist"), { dev: true });
+    const versions = createServer((req, res) =>
+      serving(req, res, () => {
+        res.writeHead(404).end();
+      }),
+    );
+    await new Promise<void>((resolve) => versions.listen(0, "127.0.0.1", resolve));
+    const address = versions.address();
+    const origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
+    const context = await newPhoneContext(browser, { serviceWorkers: "allow" });
+    try {
+      const phone = await context.newPage();
+      const menu = new MenuScreen(phone);
+      await ReaderScreen.install(phone);
+      await phone.goto(new URL("index.html", origin).href);
+      await phone.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      const state = {
+        lastread_type: "3",
+        lastread_3: String(FIXTURE_PAGE_COUNT),
+        "fav|4|3|0": "true",
+      };
+      await writeStore(phone, state);
+
+      serving = sirv(join(root, process.env.E2E_OUT_DIR ?? "dist-e2e"), { dev: true });
+      await phone.evaluate(() =>
+        navigator.serviceWorker.getRegistration().then((r) => r?.update()),
+      );
+      await phone.waitForFunction(() =>
+        navigator.serviceWorker.getRegistration().then((r) => r?.waiting != null),
+      );
+      // The new version takes over at a next start (a busy machine's may be the one after).
+      const shipped = BOOKS[FIXTURE_BOOK].pageCount;
+      const lastPageLabel = `(صفحہ نمبر ${String(shipped).replace(/\d/g, (d) => "٠١٢٣٤٥٦٧٨٩"[Number(d)] ?? d)})`;
+      for (let start = 0; start < 3; start++) {
+        await phone.reload();
+        await menu.resumeBar.waitFor({ timeout: 15_000 });
+        if ((await menu.resumeBar.textContent())?.includes(lastPageLabel)) break;
+      }
+      expect(await menu.resumeBar.textContent()).toContain(lastPageLabel);
+      expect(await readStore(phone)).toEqual(state);
+      await settled(phone);
+      await menu.resumeBar.tap();
+      await new ReaderScreen(phone).waitForPageShown(shipped);
+      await expect.poll(async () => (await readStore(phone)).lastread_3).toBe(String(shipped));
+      expect(await readStore(phone)).toMatchObject({ "fav|4|3|0": "true", lastread_type: "3" });
+    } finally {
+      await context.close();
+      versions.close();
+    }
   });
 });
