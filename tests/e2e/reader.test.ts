@@ -343,7 +343,10 @@ describe("when the document cannot be had", () => {
     });
     await openApp(page, "#/PDFViewScreen?flg=2&currentpage=36");
     await reader.waitForPageShown(37);
-    expect(lines.some((line) => line.startsWith("Writing pdf3.pdf failed"))).toBe(true);
+    // The copy is written beside the reading, once the page shows.
+    await expect
+      .poll(() => lines.some((line) => line.startsWith("Writing pdf3.pdf failed")))
+      .toBe(true);
     expect(lines).not.toContain("Writing Completed New");
     await expect.poll(() => readStore(page)).toMatchObject({ lastread_2: "37" });
   });
