@@ -9,6 +9,7 @@ import { bookChapters, contentsTable } from "./books";
 import { SAMPLE_LINE_LATIN, SAMPLE_LINE_URDU } from "./document_html";
 import { bookDocumentPath, INTRODUCTION_PATH } from "./generate_documents";
 import { type PdfSummary, readPdf } from "./pdf_reading";
+import { chapterDifferences } from "./publish/chapter_check";
 import { BOOK0_SURAHS, surahChapterTitle, surahVirtuesTitle } from "./quran_text";
 
 const BOOKS = [0, 1, 2, 3, 4];
@@ -32,6 +33,14 @@ const summary = (book: number) => {
   return found;
 };
 
+/**
+ * Whether the document is one the generator printed (it numbers its pages with hidden markers):
+ * the checks of its sample pages and surah texts are for those; a publisher's own document
+ * (put in by `npm run books`) is held to its contents table only.
+ */
+const generated = (pdf: PdfSummary) => pdf.markers[0]?.includes("[pg-1]") ?? false;
+const PUBLISHERS = "a publisher's own document";
+
 // Chromium writes an outline title from the heading as laid out: right-to-left words in display
 // order, wrapped lines joined without a blank. Titles are therefore compared by their letters.
 const letters = (title: string) => [...title.replace(/\s+/g, "")].sort().join("");
@@ -39,17 +48,24 @@ const letters = (title: string) => [...title.replace(/\s+/g, "")].sort().join(""
 describe.each(BOOKS)("book %i document", (book) => {
   const { titles, pages } = contentsTable(book);
 
-  it("has the page count the catalogue holds, ends on its last chapter's page and numbers every page", () => {
+  it("has the page count the catalogue holds and agrees with its contents table", () => {
     const pdf = summary(book);
     expect(pdf.pageCount).toBe(bookAt(book)?.pageCount);
+    expect(chapterDifferences(contentsTable(book), pdf.pageCount, pdf.outline)).toEqual([]);
+  });
+
+  it("ends on its last chapter's page and numbers every page", ({ skip }) => {
+    const pdf = summary(book);
+    if (!generated(pdf)) skip(PUBLISHERS);
     expect(pdf.pageCount).toBe(Math.max(...pages));
     pdf.markers.forEach((markers, i) => {
       expect(markers).toContain(`[pg-${i + 1}]`);
     });
   });
 
-  it("opens every chapter with its heading on the page its row names", () => {
+  it("opens every chapter with its heading on the page its row names", ({ skip }) => {
     const pdf = summary(book);
+    if (!generated(pdf)) skip(PUBLISHERS);
     titles.forEach((_, row) => {
       const marker = `[ch-${book}-${row}]`;
       const onPages = pdf.markers.flatMap((m, i) => (m.includes(marker) ? [i + 1] : []));
@@ -60,8 +76,9 @@ describe.each(BOOKS)("book %i document", (book) => {
     expect(outline).toEqual(expected);
   });
 
-  it("says on every page outside the surah texts that it is a sample page", () => {
+  it("says on every page outside the surah texts that it is a sample page", ({ skip }) => {
     const pdf = summary(book);
+    if (!generated(pdf)) skip(PUBLISHERS);
     const quranPages = new Set<number>();
     for (const chapter of bookChapters(book).filter((c) => c.surah)) {
       const lastVerse = `[v-${chapter.surah?.number}-${chapter.surah?.verses.length}-`;
@@ -83,9 +100,10 @@ describe.each(BOOKS)("book %i document", (book) => {
     });
   });
 
-  it("has beside it the text of every page, ending with the page's number", () => {
+  it("has beside it the text of every page, ending with the page's number", ({ skip }) => {
     const texts = readPageTexts(bookDocumentPath(book));
     expect(texts).toHaveLength(summary(book).pageCount);
+    if (!generated(summary(book))) skip(PUBLISHERS);
     texts.forEach((blocks, i) => {
       expect(blocks.at(-1), `page ${i + 1}`).toEqual({ lang: "ur", text: urduNumber(i + 1) });
       for (const { text } of blocks) expect(text).not.toMatch(/\[(pg|ch|b|v)-/);
@@ -127,8 +145,11 @@ describe("book 0", () => {
     expect(titles.slice(1, -2)).toEqual(pairs);
   });
 
-  it("prints every verse of each surah, in order, with its own text, before the next chapter", () => {
+  it("prints every verse of each surah, in order, with its own text, before the next chapter", ({
+    skip,
+  }) => {
     const pdf = summary(0);
+    if (!generated(pdf)) skip(PUBLISHERS);
     const chapters = bookChapters(0);
     const surahChapters = chapters.filter((chapter) => chapter.surah);
     expect(surahChapters).toHaveLength(BOOK0_SURAHS.length);
@@ -149,8 +170,11 @@ describe("book 0", () => {
     expect(allVerseMarkers).toHaveLength(total);
   });
 
-  it("has beside it each surah's text as printed, verse by verse, on the pages that print it", () => {
+  it("has beside it each surah's text as printed, verse by verse, on the pages that print it", ({
+    skip,
+  }) => {
     const pdf = summary(0);
+    if (!generated(pdf)) skip(PUBLISHERS);
     const texts = readPageTexts(bookDocumentPath(0));
     const bismillah = quran[0]?.verses[0]?.text ?? "";
     for (const chapter of bookChapters(0)) {
@@ -194,7 +218,8 @@ describe("book 0", () => {
 });
 
 describe("introduction document", () => {
-  it("credits the Quran text, its translation, the data package and the fonts", () => {
+  it("credits the Quran text, its translation, the data package and the fonts", ({ skip }) => {
+    if (!generated(introduction)) skip(PUBLISHERS);
     const text = introduction.texts.join(" ");
     for (const credit of [
       "The Noble Qur'an Encyclopedia",

@@ -140,7 +140,7 @@ describe("npm run books", { timeout: 90_000 }, () => {
         "muqaddama_compressed.pdf (the introduction): 2 pages",
         "  page texts from the document's own text",
         "Replaced together:",
-        `  ${DOCUMENT_PAGES_FILE} (book 3: 53 → ${FIXTURE_PAGE_COUNT} pages)`,
+        `  ${DOCUMENT_PAGES_FILE} (book 3: ${DOCUMENT_PAGE_COUNTS[3]} → ${FIXTURE_PAGE_COUNT} pages)`,
       ]),
     );
     // The page count comes from the document: two pages past the table's last chapter start.
