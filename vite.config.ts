@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { serviceWorkerLicences, shippedFileLicences } from "./tools/bundled_licences.ts";
 import { contentSecurityPolicy } from "./tools/content_policy.ts";
 import { FLOOR_BUILD_TARGET, PDFJS_LEGACY_ALIASES } from "./tools/engine_floor.ts";
 import { WEB_APP_ICONS } from "./tools/web_app_icons.ts";
@@ -29,6 +30,10 @@ async function documentsLast<Entry extends { url: string; size: number }>(entrie
   return { manifest: [...entries.filter((entry) => !isDocument(entry)), ...documents] };
 }
 
+/** The licences of the packages the app bundles, beside index.html (see the README). */
+const LICENCES_FILE = "licenses.md";
+const SERVICE_WORKER_LICENCES_FILE = "licenses-service-worker.md";
+
 /** The build for the Android app (`npm run android:sync`). */
 const ANDROID_MODE = "android";
 
@@ -42,6 +47,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicy(),
+    shippedFileLicences(LICENCES_FILE),
     ...(mode === ANDROID_MODE ? [webviewTooOldPagePlugin()] : []),
     // Offline: a service worker (src/sw.ts) keeps the app, its fonts, images, the six documents
     // and their page texts, so a book opens without a network once the app has been opened.
@@ -59,6 +65,9 @@ export default defineConfig(({ mode }) => ({
       manifest: {
         name: "Qindral",
         short_name: "Qindral",
+        // The app's identity for the browser, fixed whatever start_url becomes: the address it
+        // had before it was named (its start_url), so that an installed app stays the same app.
+        id: "./",
         start_url: "./",
         scope: "./",
         display: "standalone",
@@ -78,6 +87,9 @@ export default defineConfig(({ mode }) => ({
       // The icons are PNG files under public/, precached by the pattern below already.
       includeManifestIcons: false,
       injectManifest: {
+        // One classic script: the worker imports nothing at run time.
+        rollupFormat: "iife",
+        buildPlugins: { vite: [serviceWorkerLicences(SERVICE_WORKER_LICENCES_FILE)] },
         globPatterns: [
           "**/*.{html,js,mjs,css,svg,woff2,png,jpeg,pdf}",
           "assets/documents/*.pages.json",
@@ -94,6 +106,13 @@ export default defineConfig(({ mode }) => ({
     cssTarget: FLOOR_BUILD_TARGET,
     // Hashed build files get their own folder so they never mix with public/assets.
     assetsDir: "bundle",
+    // The largest chunk is the document view's (about 970 kB: pdf.js's legacy build and its
+    // viewer), loaded on its own when a book first opens, all of it at once; the screens' chunk
+    // is far below. A chunk past this size is a surprise worth a warning.
+    chunkSizeWarningLimit: 1024,
+    // The licences of the packages bundled into the app, beside index.html (their headers are
+    // stripped from the bundles); the README points to it.
+    license: { fileName: LICENCES_FILE },
     outDir: outDirOf(mode),
     rollupOptions: {
       input: {

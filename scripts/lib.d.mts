@@ -13,6 +13,7 @@ export function serveFolder(
   port?: number,
   headers?: Record<string, string>,
 ): Promise<{ server: Server; url: string }>;
+export const SERVER_HEADERS: Record<string, string>;
 export const CONTENT_SECURITY_POLICY: string;
 export const CONTENT_SECURITY_POLICY_HEADER: string;
 export function serveApp(folder: string, port?: number): Promise<{ server: Server; url: string }>;

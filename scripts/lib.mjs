@@ -137,7 +137,16 @@ export function ensureChromium() {
   process.exit(1);
 }
 
-/** Serves a built folder on localhost; resolves with the server and its address. */
+/**
+ * Sent with every answer: each file is taken as the type it is sent as, never sniffed as
+ * another, and no address of the app goes to another site in a Referer.
+ */
+export const SERVER_HEADERS = {
+  "X-Content-Type-Options": "nosniff",
+  "Referrer-Policy": "no-referrer",
+};
+
+/** Serves a built folder on localhost (GET and HEAD); resolves with the server and its address. */
 export async function serveFolder(folder, port = 0, headers = {}) {
   const { default: sirv } = await import("sirv");
   const handler = sirv(folder, {
@@ -151,12 +160,19 @@ export async function serveFolder(folder, port = 0, headers = {}) {
       for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     },
   });
-  const server = createServer((req, res) =>
+  const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(SERVER_HEADERS)) res.setHeader(name, value);
+    // Files to read, nothing to change: every other method is refused, not answered with a file.
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      res.writeHead(405, { Allow: "GET, HEAD", "Content-Type": "text/plain; charset=utf-8" });
+      res.end("Method not allowed");
+      return;
+    }
     handler(req, res, () => {
       res.statusCode = 404;
       res.end("Not found");
-    }),
-  );
+    });
+  });
   await new Promise((resolve, reject) => {
     server.once("error", reject);
     server.listen(port, "127.0.0.1", resolve);

@@ -6,6 +6,12 @@ import { Assets } from "../src/catalogue/assets";
 import { BOOKS } from "../src/catalogue/books";
 import { SPLASH_IMAGES } from "../src/catalogue/splash_images";
 import { pageTextsPath } from "../src/utils/page_texts";
+import {
+  SPLASH_ICON_DP,
+  SPLASH_ICON_PATH,
+  SPLASH_ICON_SAFE_DP,
+  splashIconVector,
+} from "./app_icons";
 import { DENSITY, imageDrawings } from "./generate_images";
 
 const PUBLIC_DIR = resolve(import.meta.dirname, "../public");
@@ -57,5 +63,21 @@ describe("bundled assets", () => {
       expect(size(image.path)).toEqual({ width: image.width * 3, height: image.height * 3 });
     }
     expect(size(Assets.splash)).toEqual({ width: 1236, height: 2745 });
+  });
+
+  it("gives Android 12's splash screen a vector icon sized as its guide says, the one generated", () => {
+    const styles = readFileSync(
+      resolve(import.meta.dirname, "../android/app/src/main/res/values/styles.xml"),
+      "utf8",
+    );
+    expect(styles).toContain(
+      '<item name="windowSplashScreenAnimatedIcon">@drawable/splash_icon</item>',
+    );
+    // 288 dp for an icon without a background of its own, its art inside the 192 dp circle.
+    expect([SPLASH_ICON_DP, SPLASH_ICON_SAFE_DP]).toEqual([288, 192]);
+    const vector = readFileSync(SPLASH_ICON_PATH, "utf8");
+    expect(vector).toBe(splashIconVector());
+    expect(vector).toContain('android:width="288dp"');
+    expect(vector).toContain('android:height="288dp"');
   });
 });

@@ -86,9 +86,16 @@ export const wordmark = (size: number, colour: string) =>
   `<span style="font-family:MedievalSharp;font-size:${size}px;color:${colour};line-height:1">Qindral</span>`;
 
 /** The app's logo art: an open book, its two pages outlined, in a 48-unit box. */
+/** The open book, in a 48-unit square: its outline and its spine, stroked. */
+export const BOOK_GLYPH = {
+  outline: "M6 10 Q16 6 24 11 Q32 6 42 10 V40 Q32 36 24 41 Q16 36 6 40 Z",
+  spine: "M24 11 V41",
+  strokeWidth: 2.6,
+};
+
 export const bookGlyphPaths = (colour: string) =>
-  `<path d="M6 10 Q16 6 24 11 Q32 6 42 10 V40 Q32 36 24 41 Q16 36 6 40 Z" fill="none" stroke="${colour}" stroke-width="2.6" stroke-linejoin="round"/>
-   <path d="M24 11 V41" stroke="${colour}" stroke-width="2.6"/>`;
+  `<path d="${BOOK_GLYPH.outline}" fill="none" stroke="${colour}" stroke-width="${BOOK_GLYPH.strokeWidth}" stroke-linejoin="round"/>
+   <path d="${BOOK_GLYPH.spine}" stroke="${colour}" stroke-width="${BOOK_GLYPH.strokeWidth}"/>`;
 
 const bookGlyph = (size: number, colour: string) => svg(size, bookGlyphPaths(colour));
 

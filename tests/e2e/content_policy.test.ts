@@ -1,3 +1,4 @@
+import { request } from "node:http";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -5,6 +6,7 @@ import {
   CONTENT_SECURITY_POLICY,
   CONTENT_SECURITY_POLICY_HEADER,
   root,
+  SERVER_HEADERS,
   serveApp,
 } from "../../scripts/lib.mjs";
 import { BookmarksScreen } from "./pages/bookmarks";
@@ -30,6 +32,53 @@ async function watchPolicy(page: Page): Promise<string[]> {
   });
   return breaches;
 }
+
+describe("npm start's server", () => {
+  it("answers GET and HEAD with the file, any other method with 405, never sniffed, no referrer", async () => {
+    const { server, url } = await serveApp(join(root, process.env.E2E_OUT_DIR ?? "dist-e2e"));
+    try {
+      // Through node:http, which sends any method (fetch refuses TRACE).
+      const answer = (method: string, path = "index.html") =>
+        new Promise<Record<string, unknown>>((resolve, reject) => {
+          const asked = request(new URL(path, url), { method }, (response) => {
+            let body = "";
+            response.setEncoding("utf8");
+            response.on("data", (chunk: string) => {
+              body += chunk;
+            });
+            response.on("end", () =>
+              resolve({
+                status: response.statusCode,
+                allow: response.headers.allow,
+                nosniff: response.headers["x-content-type-options"],
+                referrer: response.headers["referrer-policy"],
+                body,
+              }),
+            );
+          });
+          asked.on("error", reject);
+          asked.end();
+        });
+      const headers = {
+        nosniff: SERVER_HEADERS["X-Content-Type-Options"],
+        referrer: SERVER_HEADERS["Referrer-Policy"],
+      };
+      expect(headers).toEqual({ nosniff: "nosniff", referrer: "no-referrer" });
+      const page = await answer("GET");
+      expect(page).toMatchObject({ status: 200, ...headers });
+      expect(page.body).toContain("<!doctype html>");
+      expect(await answer("HEAD")).toMatchObject({ status: 200, body: "", ...headers });
+      expect(await answer("GET", "no/such/file.js")).toMatchObject({ status: 404, ...headers });
+      for (const method of ["POST", "PUT", "DELETE", "TRACE", "PATCH", "OPTIONS", "PROPFIND"]) {
+        const refused = await answer(method);
+        expect(refused, method).toMatchObject({ status: 405, allow: "GET, HEAD", ...headers });
+        expect(refused.body, method).not.toContain("<!doctype html>");
+      }
+    } finally {
+      server.close();
+    }
+  });
+});
 
 describe("content security policy", () => {
   it("is in the built index.html, strict, and the same as npm start's header", async () => {

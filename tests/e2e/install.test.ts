@@ -79,6 +79,19 @@ describe("installable web app", () => {
     await expect.poll(errors, { timeout: 20_000 }).toEqual([]);
   });
 
+  it("names its own id, the app's folder: the id an install had before it was named", async () => {
+    const named = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link && ((await (await fetch(link.href)).json()) as { id?: string }).id;
+    });
+    expect(named).toBe("./");
+    const cdp = await context.newCDPSession(page);
+    const { appId, recommendedId } = await cdp.send("Page.getAppId");
+    expect(appId).toBe(new URL("./", page.url()).href);
+    // The id Chromium gives an app whose manifest names none, from its start_url: the same.
+    expect(new URL(recommendedId ?? "", page.url()).href).toBe(appId);
+  });
+
   it("lists icons of 192, 512 and a maskable 512, each loading at its stated size", async () => {
     const { icons } = await linkedManifest();
     expect(icons.map((icon) => [icon.sizes, icon.purpose])).toEqual([
