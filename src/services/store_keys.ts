@@ -19,6 +19,11 @@ export const StoreKeys = {
   readerViewOfBook: (book: number) => `readerView_${book}`,
   /** The text view's text size, as a decimal factor of its default size. */
   textSize: "textSize",
+  /**
+   * Where on its last page read a book was left (`formatSpot`), written with the page: the
+   * resume bars bring the reader back there.
+   */
+  spotOfBook: (book: number) => `spot_${book}`,
   favourite: (row: number | string, book: number, section: number) =>
     `fav|${row}|${book}|${section}`,
 } as const;

@@ -227,8 +227,10 @@ describe("home menu", () => {
     await menu.resumeBar.tap();
     await new ReaderScreen(page).waitForPageShown(53);
     await expect.poll(() => readStore(page)).toMatchObject({ lastread: "53", lastread_3: "53" });
-    // Only the place read moved: the other book's place and the favourites are as they were.
-    const { lastread, lastreadDate, lastreadDate_3, lastread_3, ...rest } = await readStore(page);
+    // Only the place read moved (with the spot on its page): the other book's place and the
+    // favourites are as they were.
+    const { lastread, lastreadDate, lastreadDate_3, lastread_3, spot_3, ...rest } =
+      await readStore(page);
     const { lastreadDate_3: _, lastread_3: __, ...restSeeded } = seeded;
     expect(rest).toEqual(restSeeded);
   });

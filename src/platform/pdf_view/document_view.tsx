@@ -5,6 +5,7 @@ import { useIsTopScreen } from "../navigation";
 import { useServices } from "../services";
 import type {
   DocumentPages,
+  DocumentViewStart,
   OpenedDocumentView,
   PdfSource,
   PdfViewEvents,
@@ -59,6 +60,8 @@ export interface DocumentViewProps extends Partial<PdfViewEvents> {
    * land on it and go on to the view (scrolling, pinch, double tap).
    */
   overlay?: ReactNode;
+  /** The point of the start page brought to the view's top left; without one, its top. */
+  startPlace?: DocumentViewStart["place"];
 }
 
 /**
@@ -76,7 +79,7 @@ export function DocumentView(props: DocumentViewProps) {
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const { source, startPage, startScale } = latest.current;
+    const { source, startPage, startScale, startPlace } = latest.current;
     const events: PdfViewEvents = {
       onViewCreated: () => latest.current.onViewCreated?.(),
       onFirstPageDrawn: () => latest.current.onFirstPageDrawn?.(),
@@ -86,9 +89,11 @@ export function DocumentView(props: DocumentViewProps) {
       onLinkTap: (uri) => latest.current.onLinkTap?.(uri),
       onZoomChanged: (scale) => latest.current.onZoomChanged?.(scale),
       onPagesInView: (pages) => latest.current.onPagesInView?.(pages),
+      onPlaceChanged: (place) => latest.current.onPlaceChanged?.(place),
     };
     let closed = false;
-    documentViews.open(element, source, { page: startPage, scale: startScale }, events).then(
+    const start = { page: startPage, scale: startScale, place: startPlace };
+    documentViews.open(element, source, start, events).then(
       (opened) => {
         if (closed) {
           opened.close();

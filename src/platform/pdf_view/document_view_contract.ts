@@ -24,6 +24,21 @@ export interface PdfViewEvents {
   onZoomChanged(scale: number | undefined): void;
   /** The pages in view changed, or moved in the view's content (a zoom, a new size). */
   onPagesInView(pages: readonly PageBox[]): void;
+  /**
+   * The view's top left corner moved on the page in view (scrolled, zoomed, or another page):
+   * told before each page change, and as the user scrolls, at most once a frame.
+   */
+  onPlaceChanged(place: PagePlace): void;
+}
+
+/**
+ * A point of a page (1-based): fractions of its width and height from its top left corner,
+ * negative before it.
+ */
+export interface PagePlace {
+  readonly page: number;
+  readonly x: number;
+  readonly y: number;
 }
 
 /**
@@ -50,6 +65,11 @@ export interface DocumentViewStart {
   readonly page: number;
   /** The user's zoom to start at; without one, the pages are fitted to the view. */
   readonly scale?: number;
+  /**
+   * The point of the start page to bring to the view's top left corner (fractions as in
+   * `PagePlace`); without one, the page's top.
+   */
+  readonly place?: { readonly x: number; readonly y: number };
 }
 
 /**

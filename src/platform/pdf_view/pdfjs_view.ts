@@ -10,6 +10,7 @@ import type {
 } from "./document_view_contract";
 import { reportLinkTaps } from "./links";
 import { reportPagesInView } from "./page_boxes";
+import { goToPlace, placeOn, reportPlaces } from "./page_places";
 import { reportPages } from "./page_reports";
 import { pageZoom } from "./page_zoom";
 import { openPreparedDocument, warmUp as warmUpWorker } from "./pdf_document";
@@ -44,13 +45,31 @@ export function openPdfJsView(
   const document = openPreparedDocument(source.url);
   const { eventBus, linkService, viewer } = createViewerParts(container, signal);
   events.onViewCreated();
-  const pages = reportPages(viewer, eventBus, events, signal);
+  // Each new page is told with the place on it first, so that both are kept together.
+  const tellPlace = (pageNumber: number) => {
+    const place = placeOn(container, viewer, pageNumber);
+    if (place) events.onPlaceChanged(place);
+  };
+  const pages = reportPages(
+    viewer,
+    eventBus,
+    {
+      onPageChanged: (index, count) => {
+        tellPlace(index + 1);
+        events.onPageChanged(index, count);
+      },
+      onPageError: (index, error) => events.onPageError(index, error),
+    },
+    signal,
+  );
   const zoom = pageZoom(container, viewer, (scale) => events.onZoomChanged(scale));
 
   eventBus.on(
     "pagesinit",
     () => {
-      zoom.showPage(Math.min(Math.max(start.page + 1, 1), viewer.pagesCount), start.scale);
+      const pageNumber = Math.min(Math.max(start.page + 1, 1), viewer.pagesCount);
+      zoom.showPage(pageNumber, start.scale);
+      if (start.place) goToPlace(container, viewer, pageNumber, start.place);
       pages.arrivedAt(viewer.currentPageNumber);
     },
     { signal },
@@ -75,6 +94,14 @@ export function openPdfJsView(
   });
   reportLinkTaps(container, (uri) => events.onLinkTap(uri), signal);
   reportPagesInView(container, viewer, eventBus, (pages) => events.onPagesInView(pages), signal);
+  reportPlaces(
+    container,
+    viewer,
+    () => pages.reading,
+    () => container.dataset.shown === "true",
+    (place) => events.onPlaceChanged(place),
+    signal,
+  );
 
   document.promise.then(
     (pdfDocument) => {

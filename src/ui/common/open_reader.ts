@@ -18,7 +18,8 @@ export function bookDocument(assets: AppServices["assets"], book: number): PdfSo
 }
 
 /**
- * Opens the reader at page `pageNumber` (1-based) of book `book`; ends when the reader closes.
+ * Opens the reader at page `pageNumber` (1-based) of book `book`, at the spot where the book was
+ * left when it resumes (`resume`), else at the page's top; ends when the reader closes.
  * The book's document is asked for first, at the tap, so that pdf.js's worker starts on it while
  * the reader's screen is still being drawn; the reader, asking for the same address, takes that
  * opening over.
@@ -28,8 +29,9 @@ export function openReader(
   opener: ReaderOpener,
   book: number,
   pageNumber: number,
+  resume = false,
 ): Promise<unknown> {
   const document = bookDocument(opener.assets, book);
   if (document) opener.documentViews.prepare(document);
-  return navigator.pushNamed(...readerRoute(book, pageNumber));
+  return navigator.pushNamed(...readerRoute(book, pageNumber, resume));
 }

@@ -68,14 +68,14 @@ describe("MenuScreen", () => {
     expect(bar.textContent).toBe("دوبارہ شروع کریں (صفحہ نمبر ٣٧)");
     fireEvent.click(bar);
     await settleDrawn();
-    expect(standInArgs("reader")).toEqual({ currentpage: 36, flg: 2, isQuran: true });
+    expect(standInArgs("reader")).toEqual({ currentpage: 36, flg: 2, isQuran: true, resume: true });
     await write(StoreKeys.lastReadOfBook(2), "40");
     fireEvent.click(screen.getByText("close reader"));
     await settleDrawn();
     expect((await resumeBar()).textContent).toContain("(صفحہ نمبر ٤٠)");
     fireEvent.click(await resumeBar());
     await settleDrawn();
-    expect(standInArgs("reader")).toEqual({ currentpage: 39, flg: 2, isQuran: true });
+    expect(standInArgs("reader")).toEqual({ currentpage: 39, flg: 2, isQuran: true, resume: true });
   });
 
   it("opens a book's contents from its tile and reads the store again when they close", async () => {

@@ -163,7 +163,12 @@ describe("avigateToLastRead", () => {
     await put(store, StoreKeys.lastReadOfBook(0), "31");
     void viewModel.avigateToLastRead(navigator);
     await vi.waitFor(() => expect(navigator.pushes).toHaveLength(1));
-    expect(navigator.pushes[0]?.args).toEqual({ currentpage: 30, flg: 0, isQuran: true });
+    expect(navigator.pushes[0]?.args).toEqual({
+      currentpage: 30,
+      flg: 0,
+      isQuran: true,
+      resume: true,
+    });
   });
 
   it("opens the reader one below the stored page and ends when the reader closes", async () => {
@@ -175,7 +180,7 @@ describe("avigateToLastRead", () => {
     });
     await vi.waitFor(() =>
       expect(navigator.pushes).toEqual([
-        { name: "/PDFViewScreen", args: { currentpage: 11, flg: 3, isQuran: true } },
+        { name: "/PDFViewScreen", args: { currentpage: 11, flg: 3, isQuran: true, resume: true } },
       ]),
     );
     expect(closed).toBe(false);

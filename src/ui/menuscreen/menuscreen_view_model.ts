@@ -130,7 +130,7 @@ export class MenuScreenViewModel extends ViewModel {
     await this.loadMenuPage();
     const page = this.#resumePage;
     if (page === undefined) throw new RangeError(`No page to resume at: "${this.lastReadPage}"`);
-    await openReader(context, this.#opener, this.lastReadType, page);
+    await openReader(context, this.#opener, this.lastReadType, page, true);
     await this.loadMenuPage();
   }
 

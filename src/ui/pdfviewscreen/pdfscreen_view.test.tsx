@@ -8,17 +8,23 @@ import {
   type LogCapture,
   renderRoutes,
 } from "../../../tests/stand_ins";
-import type { PdfSource, PdfViewEvents } from "../../platform/pdf_view/document_view_contract";
+import type {
+  DocumentViewStart,
+  PdfSource,
+  PdfViewEvents,
+} from "../../platform/pdf_view/document_view_contract";
 import { Routes } from "../../routes";
 import { Constants } from "../../utils/Constants";
 import { PDFViewScreen } from "./pdfscreen_view";
 import { CANNOT_OPEN_MESSAGE, NEXT_PAGE, PREVIOUS_PAGE, pageOfPages } from "./pdfviewscreen_texts";
+import { SPOT_SETTLE_MS } from "./pdfviewscreen_view_model";
 
 /** What the screen handed its document view (pdf.js cannot draw in jsdom). */
 type ViewProps = PdfViewEvents & {
   readonly source: PdfSource;
   readonly startPage: number;
   readonly startScale: number | undefined;
+  readonly startPlace: DocumentViewStart["place"];
   readonly shown: boolean;
 };
 
@@ -30,6 +36,7 @@ function viewProps(view: FakeDocumentView): ViewProps {
     source: view.source,
     startPage: view.start.page,
     startScale: view.start.scale,
+    startPlace: view.start.place,
     get shown() {
       return view.shown;
     },
@@ -177,7 +184,12 @@ describe("PDFViewScreen notifications", () => {
     [
       true,
       "pdf4.pdf",
-      { lastread: "37", lastread_3: "37", lastread_type: "3" },
+      {
+        lastread: "37",
+        lastread_3: "37",
+        lastread_type: "3",
+        spot_3: JSON.stringify('{"page":37,"view":"page","x":0,"y":0}'),
+      },
       // The recording's announcement redraws frame and body, not the route reading.
       ["page change: 36/77", "lastread_3", "PDF PATH---->", ""],
     ],
@@ -286,5 +298,64 @@ describe("PDFViewScreen page turns", () => {
     await openReader({ flg: 3, currentpage: 16 });
     act(() => void fireEvent.keyDown(screen.getByRole("main"), { key: "Escape" }));
     expect(screen.getByText("home")).toBeTruthy();
+  });
+});
+
+describe("PDFViewScreen spot on the page", () => {
+  const SPOT = '{"page":3,"view":"page","x":-0.1,"y":0.42,"zoom":2}';
+  /** The store's raw text of a spot saved as `text`. */
+  const raw = (text: string) => JSON.stringify(text);
+
+  it("resumed, opens at the spot and zoom where the book was left", async () => {
+    const { props } = await openReader(
+      { flg: 3, currentpage: 2, resume: true },
+      { spot_3: raw(SPOT), zoom_3: "1.5" },
+    );
+    expect(props.startPlace).toEqual({ x: -0.1, y: 0.42 });
+    expect(props.startScale).toBe(2);
+  });
+
+  it.each([
+    ["a chapter's opening", { flg: 3, currentpage: 2 }, SPOT],
+    ["a spot on another page", { flg: 3, currentpage: 5, resume: true }, SPOT],
+    ["junk", { flg: 3, currentpage: 2, resume: true }, '{"page":3,"view":"page","x":"a"}'],
+    [
+      "a spot past the zoom limit",
+      { flg: 3, currentpage: 2, resume: true },
+      SPOT.replace("2}", "99}"),
+    ],
+    [
+      "the text view's spot",
+      { flg: 3, currentpage: 2, resume: true },
+      '{"page":3,"view":"text","y":0.5}',
+    ],
+  ])("opens at the page's top for %s", async (_name, args, spot) => {
+    const { props } = await openReader(args, { spot_3: raw(spot), zoom_3: "1.5" });
+    expect(props.startPlace).toBeUndefined();
+    expect(props.startScale).toBe(1.5);
+  });
+
+  it("writes the spot with the page change, and again once the scrolling on the page stops", async () => {
+    const { props, loaded } = await openReader({ flg: 3, currentpage: 36 });
+    await act(async () => {
+      props.onPlaceChanged?.({ page: 37, x: 0, y: 0.25 });
+      props.onPageChanged?.(36, 77);
+    });
+    expect(loaded.get("spot_3")).toBe(raw('{"page":37,"view":"page","x":0,"y":0.25}'));
+    vi.useFakeTimers();
+    try {
+      act(() => props.onZoomChanged?.(1.8));
+      act(() => props.onPlaceChanged?.({ page: 37, x: 0.3, y: 0.5 }));
+      await act(async () => vi.advanceTimersByTime(SPOT_SETTLE_MS - 1));
+      expect(loaded.get("spot_3")).toBe(raw('{"page":37,"view":"page","x":0,"y":0.25}'));
+      await act(async () => vi.advanceTimersByTime(1));
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() =>
+      expect(loaded.get("spot_3")).toBe(
+        raw('{"page":37,"view":"page","x":0.3,"y":0.5,"zoom":1.8}'),
+      ),
+    );
   });
 });

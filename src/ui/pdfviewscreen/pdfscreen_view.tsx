@@ -38,7 +38,10 @@ export function PDFViewScreen() {
   const isQuran = typeof quran === "boolean" ? quran : true;
   const book = args?.[RouteArg.book];
   const bookIndex = typeof book === "number" ? book : 0;
-  return <ReaderBinding startPage={startPage} isQuran={isQuran} bookIndex={bookIndex} />;
+  const resume = args?.[RouteArg.resume] === true;
+  return (
+    <ReaderBinding startPage={startPage} isQuran={isQuran} bookIndex={bookIndex} resume={resume} />
+  );
 }
 
 /** The binding: its announcements redraw the frame and body, not the route reading above. */
@@ -46,10 +49,13 @@ function ReaderBinding({
   startPage,
   isQuran,
   bookIndex,
+  resume,
 }: {
   startPage: number;
   isQuran: boolean;
   bookIndex: number;
+  /** Resumed: the reader opens at the spot on the start page where the book was left. */
+  resume: boolean;
 }) {
   const services = useServices();
   const viewModel = useViewModel(
@@ -58,7 +64,8 @@ function ReaderBinding({
       // pdf.js loads while the document is read; a failed download shows in the page view.
       services.documentViews.warmUp();
       // A document that cannot be read shows the reader's message; nothing else is to be done.
-      vm.copyFileFromAssets(isQuran, bookIndex).catch(() => {});
+      const resumePage = resume ? startPage + 1 : undefined;
+      vm.copyFileFromAssets(isQuran, bookIndex, resumePage).catch(() => {});
     },
   );
   const pageText = usePageText(services.assets, viewModel.documentAsset);
@@ -258,6 +265,8 @@ function ReaderPages({
         source={source}
         startPage={from}
         startScale={viewModel.startZoom}
+        startPlace={viewModel.startPlace}
+        onPlaceChanged={(place) => viewModel.placeChanged(place)}
         onViewCreated={() => log("View Created")}
         onFirstPageDrawn={() => {
           viewModel.firstPageShown();

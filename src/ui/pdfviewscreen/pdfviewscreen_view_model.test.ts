@@ -273,7 +273,7 @@ describe("updateLastRead", () => {
     [false, {}],
     [true, { "bookmark|12": '"01-01-2024 08:00"' }],
   ])(
-    "writes the five keys in order with one stamp (bookmark on page 12: %s)",
+    "writes the five keys in order with one stamp, and the spot on the page (bookmark on page 12: %s)",
     async (bookmarked, store) => {
       // A clock that moves on at every reading shows that one stamp serves both date keys.
       let minute = 7;
@@ -293,6 +293,7 @@ describe("updateLastRead", () => {
         ["lastread_type", "3"],
         ["lastreadDate", '"05-03-2024 21:07"'],
         ["lastreadDate_3", '"05-03-2024 21:07"'],
+        ["spot_3", JSON.stringify('{"page":12,"view":"page","x":0,"y":0}')],
       ]);
       expect(viewModel.isFavourite).toBe(bookmarked);
       expect(logged()).toContain("lastread_3");

@@ -9,12 +9,14 @@ import type {
   ScreenWakeLock,
 } from "../../platform/contracts";
 import { log } from "../../platform/log";
+import type { PagePlace } from "../../platform/pdf_view/document_view_contract";
 import { MAX_SCALE } from "../../platform/pdf_view/zoom_limits";
 import { ViewModel } from "../../platform/view_model";
 import { SharedPref } from "../../services/SharedPref";
 import { STAMP_PATTERN, StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
 import type { HexColor } from "../../utils/HexColor";
+import { formatSpot, parseStoredSpot, type ReadingSpot } from "../../utils/reading_spot";
 import { parseStoredScale } from "../../utils/stored_values";
 import {
   clampTextSize,
@@ -31,6 +33,9 @@ export type ReaderView = "page" | "text";
 export function parseStoredView(stored: string): ReaderView {
   return stored === JSON.stringify("text") ? "text" : "page";
 }
+
+/** How long the view stays still on a page before the spot on it is written. */
+export const SPOT_SETTLE_MS = 300;
 
 /** The one message every failed copy of the document ends with. */
 export const ASSET_ERROR_MESSAGE = "Error parsing asset file!";
@@ -86,6 +91,18 @@ export class PDFScreeViewModel extends ViewModel {
    */
   pageIndex = -1;
   pageCount = 0;
+  /**
+   * Resumed, the point of the start page where the book was left, brought to the view's top left
+   * corner; undefined to open at the page's top.
+   */
+  startPlace: { x: number; y: number } | undefined;
+  #storedSpot: Promise<ReadingSpot | undefined> = Promise.resolve(undefined);
+  /** The zoom now (pdf.js's scale), undefined while fitted. */
+  #zoom: number | undefined;
+  /** Where the view's corner lies on the page in view, as the page view last told it. */
+  #place: PagePlace | undefined;
+  /** The spot's write waiting for the scrolling on one page to stop. */
+  #spotTimer: ReturnType<typeof setTimeout> | undefined;
 
   private readonly assets: AssetBundle;
   private readonly documents: DocumentsDirectory;
@@ -108,17 +125,19 @@ export class PDFScreeViewModel extends ViewModel {
     this.now = now;
   }
 
-  /** The screen may dim again once the reader has closed. */
+  /** The screen may dim again once the reader has closed; a spot still to be written is. */
   override dispose(): void {
+    if (this.#spotTimer !== undefined) this.#saveSpot();
     super.dispose();
     this.wakeLock.allowSleep();
   }
 
   /**
    * Sets up the top bar and starts the copy without waiting for it. The returned promise is the
-   * copy's: nobody needs to wait for it, and a failure of it is reported as unhandled.
+   * copy's: nobody needs to wait for it, and a failure of it is reported as unhandled. A reader
+   * that resumes the book at `resumePage` opens at the spot on it where the book was left.
    */
-  copyFileFromAssets(isQuran: boolean, book: number): Promise<void> {
+  copyFileFromAssets(isQuran: boolean, book: number, resumePage?: number): Promise<void> {
     this.bookIndex = book;
     const found = bookAt(book);
     if (!found) return Promise.reject(new RangeError(`There is no book with index ${book}`));
@@ -132,6 +151,7 @@ export class PDFScreeViewModel extends ViewModel {
       this.#storedView = this.readView();
     }
     void this.readTextSize();
+    if (isQuran && resumePage !== undefined) this.#storedSpot = this.readSpot(resumePage);
     return isQuran
       ? this.fromAsset(found.document, found.documentName)
       : this.fromAsset(Assets.introductionDocument, Assets.introductionDocumentName);
@@ -153,6 +173,12 @@ export class PDFScreeViewModel extends ViewModel {
     this.documentViews.prepare({ url });
     this.view = await this.#storedView;
     this.startZoom = await this.#storedZoom;
+    const spot = await this.#storedSpot;
+    if (spot?.view === "page") {
+      this.startZoom = spot.zoom;
+      this.startPlace = { x: spot.x, y: spot.y };
+    }
+    this.#zoom = this.startZoom;
     this.documentUrl = url;
     this.notifyListeners();
     await this.#pageShown;
@@ -209,6 +235,8 @@ export class PDFScreeViewModel extends ViewModel {
   showView(view: ReaderView): void {
     if (view === this.view) return;
     this.view = view;
+    // A view switched to starts at the top of the page being read.
+    this.startPlace = undefined;
     if (this.isQuran) void this.sharedPref.save(StoreKeys.readerViewOfBook(this.bookIndex), view);
     this.notifyListeners();
   }
@@ -247,6 +275,8 @@ export class PDFScreeViewModel extends ViewModel {
     // A page view made again (after a switch of view) starts at the zoom left.
     this.startZoom = scale;
     if (!this.isQuran) return;
+    this.#zoom = scale;
+    this.#spotMoved();
     const key = StoreKeys.zoomOfBook(this.bookIndex);
     void (scale === undefined ? this.sharedPref.remove(key) : this.sharedPref.save(key, scale));
   }
@@ -258,7 +288,54 @@ export class PDFScreeViewModel extends ViewModel {
     return scale !== undefined && scale <= MAX_SCALE ? scale : undefined;
   }
 
-  /** Records `pageNumber` (1-based) as the last page read, of this book and of any book. */
+  /**
+   * The spot stored for this book when it is one on `page` (a spot of another page, or junk,
+   * opens the page's top).
+   */
+  private async readSpot(page: number): Promise<ReadingSpot | undefined> {
+    // Read without log lines: the reader's diagnostic log stays as it was.
+    const stored = await this.sharedPref.peek(StoreKeys.spotOfBook(this.bookIndex));
+    const spot = parseStoredSpot(stored, bookAt(this.bookIndex)?.pageCount ?? 0, MAX_SCALE);
+    return spot?.page === page ? spot : undefined;
+  }
+
+  /**
+   * The page view's corner moved on the page in view. On the page last recorded, the spot is
+   * written once the scrolling has stopped for a moment; on a new page, with the page change.
+   */
+  placeChanged(place: PagePlace): void {
+    this.#place = place;
+    if (this.isQuran && place.page === this.currentPage) this.#spotMoved();
+  }
+
+  #spotMoved(): void {
+    clearTimeout(this.#spotTimer);
+    this.#spotTimer = setTimeout(() => this.#saveSpot(), SPOT_SETTLE_MS);
+  }
+
+  /** The spot on the current page, as the page view last told it. */
+  #spot(): ReadingSpot {
+    const place = this.#place?.page === this.currentPage ? this.#place : undefined;
+    return {
+      page: this.currentPage,
+      view: "page",
+      x: place?.x ?? 0,
+      y: place?.y ?? 0,
+      ...(this.#zoom !== undefined && { zoom: this.#zoom }),
+    };
+  }
+
+  #saveSpot(): void {
+    clearTimeout(this.#spotTimer);
+    this.#spotTimer = undefined;
+    if (this.currentPage === 0) return;
+    void this.sharedPref.save(StoreKeys.spotOfBook(this.bookIndex), formatSpot(this.#spot()));
+  }
+
+  /**
+   * Records `pageNumber` (1-based) as the last page read, of this book and of any book, with the
+   * spot on it: all in one synchronous run, so that they are kept together or not at all.
+   */
   updateLastRead(pageNumber: number): void {
     const book = this.bookIndex;
     void this.sharedPref.save(StoreKeys.lastRead, pageNumber);
@@ -269,6 +346,7 @@ export class PDFScreeViewModel extends ViewModel {
     void this.sharedPref.save(StoreKeys.lastReadDate, stamp);
     void this.sharedPref.save(StoreKeys.lastReadDateOfBook(book), stamp);
     this.currentPage = pageNumber;
+    this.#saveSpot();
     void this.checkFavouriteExist(pageNumber);
   }
 

@@ -217,7 +217,7 @@ describe("SubMenuScreen", () => {
     expect(bar()?.textContent).toBe(`${ContentsTexts.resume} (صفحہ نمبر ٥٧)`);
     fireEvent.click(bar() as HTMLElement);
     await settleDrawn();
-    expect(standInArgs("reader")).toEqual({ currentpage: 56, flg: 2, isQuran: true });
+    expect(standInArgs("reader")).toEqual({ currentpage: 56, flg: 2, isQuran: true, resume: true });
     await act(async () => fireEvent.click(screen.getByText("close reader")));
     await settleDrawn();
     expect(persistence.saved.get("lastread_2")).toBe("61");

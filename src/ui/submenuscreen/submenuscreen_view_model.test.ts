@@ -299,7 +299,7 @@ describe("opening the reader", () => {
     void vm.avigateToLastRead(navigator, vm.lastReadPage, vm.bookIndex);
     await settle();
     expect(pushes).toEqual([
-      { name: "/PDFViewScreen", args: { currentpage: 56, flg: 2, isQuran: true } },
+      { name: "/PDFViewScreen", args: { currentpage: 56, flg: 2, isQuran: true, resume: true } },
     ]);
     expect(logLines()).toContain("page no57");
   });
@@ -315,7 +315,7 @@ describe("opening the reader", () => {
     const { navigator, pushes } = fakeNavigator();
     void vm.avigateToLastRead(navigator, shown, vm.bookIndex);
     await settle();
-    expect(pushes[0]?.args).toEqual({ currentpage: 30, flg: 2, isQuran: true });
+    expect(pushes[0]?.args).toEqual({ currentpage: 30, flg: 2, isQuran: true, resume: true });
   });
 });
 

@@ -197,7 +197,7 @@ export class SubMenuScreenViewModel extends ViewModel {
     if (this.lastReadLabel === "") return;
     if (this.lastReadPage !== pageNumber) log(`Resuming at the stored page, not ${pageNumber}`);
     log(`page no${this.lastReadPage}`);
-    await this.#openReader(context, this.lastReadPage, bookIndex);
+    await this.#openReader(context, this.lastReadPage, bookIndex, true);
     await this.updateLastRead();
   }
 
@@ -231,7 +231,12 @@ export class SubMenuScreenViewModel extends ViewModel {
     void this.loadList(this.bookIndex);
   }
 
-  #openReader(context: ScreenNavigator, pageNumber: number, bookIndex: number): Promise<unknown> {
-    return openReader(context, this.#opener, bookIndex, pageNumber);
+  #openReader(
+    context: ScreenNavigator,
+    pageNumber: number,
+    bookIndex: number,
+    resume = false,
+  ): Promise<unknown> {
+    return openReader(context, this.#opener, bookIndex, pageNumber, resume);
   }
 }
