@@ -61,7 +61,9 @@ export default defineConfig(({ mode }) => ({
       filename: "sw.ts",
       // "prompt": a new worker waits until the app asks it to take over (SKIP_WAITING).
       registerType: "prompt",
-      injectRegister: "script-defer",
+      // The app registers the worker itself once it is quiet (browser/offline_cache.ts): its
+      // downloads never compete with the page a person asked for.
+      injectRegister: false,
       manifest: {
         name: "Qindral",
         short_name: "Qindral",

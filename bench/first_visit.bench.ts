@@ -1,89 +1,225 @@
 // A new user's first visit on a weak mobile connection, printed, never asserted: the built app
 // served over one loopback link shaped to 1.6 Mbit/s with 150 ms delay (the offline worker's own
-// fetches share it, which the browser's throttling would not slow), at 4x CPU slow-down. Timed
-// from the first address: book 0's first chapter drawn (hidden while its copy is written), shown (home menu, tile, first
-// row; or the reader's address opened at once), the app working offline (its worker active),
-// and the bytes the server sent, with the files sent whole more than once.
-import type { Browser } from "playwright-core";
-import { serveCounting } from "../tests/e2e/support/counting_server";
+// fetches share it, which the browser's throttling would not slow), at 4x CPU slow-down.
+//   A tap on book 0's contents rows (page 322, and its first row, page 13): home menu, book 0's
+//     tile, and the row tapped once the screen's downloads have settled (a person choosing a
+//     chapter); timed from the tap to the page shown.
+//   A cold start at the reader's address (book 0, page 13): timed from the address to the page
+//     shown (the splash's three seconds included).
+// Beside each, the floor: a bare pdf.js page on the same link, reading the document by ranges
+// only (disableStream, disableAutoFetch) and with pdf.js's default streaming. For a tap, pdf.js,
+// its viewer and worker are loaded first and the timing holds the document's request to the page
+// painted; for the cold start, the timing starts at the bare page's address. App and floor
+// alternate, each run in a fresh browser context on a fresh server. Also printed: when the app
+// works offline (its worker active), the bytes the server sent before the page showed and in
+// all, and the files sent whole more than once.
+import type { Browser, Page } from "playwright-core";
+import { BOOKS } from "../src/catalogue/books";
+import { type CountingServer, serveCounting } from "../tests/e2e/support/counting_server";
 import { newPhoneContext } from "../tests/e2e/support/phone";
 import { launchBenchBrowser, median } from "./support";
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const LINK = { bytesPerSecond: 1.6e6 / 8, latencyMs: 150 };
+const CPU_SLOW_DOWN = 4;
+/** A screen's downloads have settled once nothing has been in flight for this long. */
+const SETTLED_MS = 1000;
 const dist = process.env.BENCH_DIST;
 if (!dist) throw new Error("Set BENCH_DIST to the built e2e folder (npm run bench does)");
 
-interface Visit {
-  drawn: number;
-  firstPage: number;
+const ASSET = BOOKS[0].document;
+
+interface Way {
+  readonly name: string;
+  readonly page: number;
+  /** The contents row tapped; none for the cold start at the reader's address. */
+  readonly row?: number;
+}
+
+const WAYS: Way[] = [
+  { name: "tap on book 0's row, page 322", page: 322, row: BOOKS[0].contents.pages.indexOf(322) },
+  { name: "tap on book 0's first row, page 13", page: 13, row: 0 },
+  { name: "cold start at the reader's address, page 13", page: 13 },
+];
+
+interface AppVisit {
+  /** From the tap (or the address) to the page shown. */
+  shown: number;
+  /** From the address to the app working offline. */
   offline: number;
+  /** Sent by the server before the page showed, and in all. */
+  bytesBefore: number;
   bytes: number;
   twice: string[];
 }
 
-async function visit(browser: Browser, byAddress: boolean): Promise<Visit> {
+async function slowedPage(browser: Browser, serviceWorkers: "allow" | "block") {
+  const context = await newPhoneContext(browser, { serviceWorkers });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOW_DOWN });
+  return page;
+}
+
+/** Follows the page's requests from now on; `settled` resolves once none has been in flight for `SETTLED_MS`. */
+function networkOf(page: Page): { settled(): Promise<void> } {
+  let inFlight = 0;
+  let quietSince = Date.now();
+  page.on("request", () => inFlight++);
+  const done = () => {
+    inFlight--;
+    quietSince = Date.now();
+  };
+  page.on("requestfinished", done);
+  page.on("requestfailed", done);
+  return {
+    settled: () =>
+      new Promise((resolve) => {
+        const check = setInterval(() => {
+          if (inFlight === 0 && Date.now() - quietSince >= SETTLED_MS) {
+            clearInterval(check);
+            resolve();
+          }
+        }, 100);
+      }),
+  };
+}
+
+/** In the page: milliseconds from now until page `pageNumber` of the reader is drawn and shown. */
+function shownIn(page: Page, pageNumber: number): Promise<number> {
+  const selector = `.pdf-page-view[data-shown="true"] .page[data-page-number="${pageNumber}"][data-loaded]:not(.loadingIcon) canvas`;
+  // A text, not a function: the benchmark's compiler would name an inner function with a helper
+  // the page does not have.
+  return page.evaluate(`new Promise((resolve) => {
+    const start = performance.now();
+    const look = () => {
+      if (document.querySelector(${JSON.stringify(selector)})) resolve(performance.now() - start);
+      else requestAnimationFrame(look);
+    };
+    look();
+  })`);
+}
+
+function bytesOf(server: CountingServer): number {
+  return server.served.reduce((sum, s) => sum + s.bytes, 0);
+}
+
+function sentWholeTwice(server: CountingServer): string[] {
+  const whole = new Map<string, number>();
+  for (const s of server.served) {
+    if (s.status === 200 && s.whole && s.bytes > 0) whole.set(s.path, (whole.get(s.path) ?? 0) + 1);
+  }
+  return [...whole].filter(([, n]) => n > 1).map(([path]) => path);
+}
+
+async function visitApp(browser: Browser, way: Way): Promise<AppVisit> {
   const server = await serveCounting(dist as string, LINK);
-  const context = await newPhoneContext(browser, { serviceWorkers: "allow" });
+  const page = await slowedPage(browser, "allow");
+  const network = networkOf(page);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const start = Date.now();
-    const address = byAddress ? "index.html#/PDFViewScreen?flg=0&currentpage=12" : "index.html";
+    const address =
+      way.row === undefined
+        ? `index.html#/PDFViewScreen?flg=0&currentpage=${way.page - 1}`
+        : "index.html";
     await page.goto(new URL(address, server.origin).href, { waitUntil: "commit" });
     const offline = page
       .evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
       .then(() => Date.now() - start);
-    if (!byAddress) {
+    let shown: number;
+    if (way.row === undefined) {
+      await shownIn(page, way.page);
+      shown = Date.now() - start;
+    } else {
       await page.locator(".menu-tile").first().click({ timeout: 120_000 });
-      await page.locator(".contents-chapter").first().click({ timeout: 120_000 });
+      const row = page.locator(`.contents-row[data-row="${way.row}"] .contents-chapter`);
+      await row.waitFor({ state: "attached", timeout: 120_000 });
+      await network.settled();
+      const showing = shownIn(page, way.page);
+      await row.evaluate((element: HTMLElement) => element.click());
+      shown = await showing;
     }
-    // Drawn first under the waiting text, shown once the copy is written.
-    await page
-      .locator('.pdf-page-view .page[data-page-number="13"] canvas')
-      .waitFor({ state: "attached", timeout: 180_000 });
-    const drawn = Date.now() - start;
-    await page
-      .locator('.pdf-page-view[data-shown="true"] .page[data-page-number="13"] canvas')
-      .waitFor({ timeout: 180_000 });
-    const firstPage = Date.now() - start;
-    const offlineAfter = await offline;
-    const whole = new Map<string, number>();
-    let bytes = 0;
-    for (const s of server.served) {
-      bytes += s.bytes;
-      if (s.status === 200 && s.whole && s.bytes > 0)
-        whole.set(s.path, (whole.get(s.path) ?? 0) + 1);
-    }
-    const twice = [...whole].filter(([, n]) => n > 1).map(([path]) => path);
-    return { drawn, firstPage, offline: offlineAfter, bytes, twice };
+    const bytesBefore = bytesOf(server);
+    return {
+      shown,
+      offline: await offline,
+      bytesBefore,
+      bytes: bytesOf(server),
+      twice: sentWholeTwice(server),
+    };
   } finally {
-    await context.close();
+    await page.context().close();
     server.close();
   }
 }
 
+declare const bareBench: {
+  open(asset: string, pageIndex: number, reading: { byRanges: boolean }): Promise<number>;
+  floor(asset: string, pageIndex: number, reading: { byRanges: boolean }): Promise<number>;
+};
+
+/** The floor's time to the page painted and the bytes the server sent for it. */
+async function visitFloor(browser: Browser, way: Way, byRanges: boolean) {
+  const server = await serveCounting(dist as string, LINK);
+  const page = await slowedPage(browser, "block");
+  try {
+    const start = Date.now();
+    await page.goto(new URL("tests/e2e/harness/bare_pdf.html", server.origin).href);
+    const args = { asset: ASSET, pageIndex: way.page - 1, reading: { byRanges } };
+    let time: number;
+    if (way.row === undefined) {
+      await page.evaluate((a) => bareBench.open(a.asset, a.pageIndex, a.reading), args);
+      time = Date.now() - start;
+    } else {
+      time = await page.evaluate((a) => bareBench.floor(a.asset, a.pageIndex, a.reading), args);
+    }
+    const documentBytes = server.served
+      .filter((s) => s.path === `/${ASSET}`)
+      .reduce((sum, s) => sum + s.bytes, 0);
+    return { time, documentBytes };
+  } finally {
+    await page.context().close();
+    server.close();
+  }
+}
+
+const seconds = (values: number[]) =>
+  `${(median(values) / 1000).toFixed(2)} s (${(Math.min(...values) / 1000).toFixed(2)}-${(Math.max(...values) / 1000).toFixed(2)})`;
+const ratios = (values: number[]) =>
+  `${median(values).toFixed(2)} (${Math.min(...values).toFixed(2)}-${Math.max(...values).toFixed(2)})`;
+const megabytes = (values: number[]) => `${(median(values) / 1e6).toFixed(2)} MB`;
+
+const wanted = process.env.FIRST_VISIT?.split(",").map(Number);
 const browser = await launchBenchBrowser();
 try {
   console.log(
-    `First visit over a 1.6 Mbit/s, 150 ms link at 4x CPU, ${RUNS} runs each, median (lowest-highest)`,
+    `First visit over a 1.6 Mbit/s, 150 ms link at ${CPU_SLOW_DOWN}x CPU, ${RUNS} runs each, app and floors alternating; median (lowest-highest)`,
   );
-  const s = (values: number[]) =>
-    `${(median(values) / 1000).toFixed(1)} s (${(Math.min(...values) / 1000).toFixed(1)}-${(Math.max(...values) / 1000).toFixed(1)})`;
-  for (const byAddress of [false, true]) {
-    const visits: Visit[] = [];
-    for (let run = 0; run < RUNS; run++) visits.push(await visit(browser, byAddress));
+  for (const [index, way] of WAYS.entries()) {
+    if (wanted && !wanted.includes(index)) continue;
+    const app: AppVisit[] = [];
+    const ranges: Array<{ time: number; documentBytes: number }> = [];
+    const streamed: Array<{ time: number; documentBytes: number }> = [];
+    for (let run = 0; run < RUNS; run++) {
+      app.push(await visitApp(browser, way));
+      ranges.push(await visitFloor(browser, way, true));
+      streamed.push(await visitFloor(browser, way, false));
+    }
+    const shown = app.map((v) => v.shown);
+    console.log(`  ${way.name}`);
+    console.log(`    app, page shown:                 ${seconds(shown)}`);
     console.log(
-      byAddress
-        ? "  started at the reader's address (book 0, page 13)"
-        : "  home menu, book 0's tile, its first row (page 13)",
+      `    floor, pdf.js by ranges:         ${seconds(ranges.map((f) => f.time))}, document ${megabytes(ranges.map((f) => f.documentBytes))}`,
     );
-    console.log(`    first page drawn:    ${s(visits.map((v) => v.drawn))}`);
-    console.log(`    first page shown:    ${s(visits.map((v) => v.firstPage))}`);
-    console.log(`    works offline after: ${s(visits.map((v) => v.offline))}`);
     console.log(
-      `    downloaded: ${(median(visits.map((v) => v.bytes)) / 1e6).toFixed(1)} MB; sent whole twice or more: ${[...new Set(visits.flatMap((v) => v.twice))].join(", ") || "nothing"}`,
+      `    floor, pdf.js streaming:         ${seconds(streamed.map((f) => f.time))}, document ${megabytes(streamed.map((f) => f.documentBytes))}`,
+    );
+    console.log(
+      `    app / ranges floor, run by run:  ${ratios(shown.map((t, run) => t / (ranges[run]?.time ?? Number.NaN)))}`,
+    );
+    console.log(`    app works offline after:         ${seconds(app.map((v) => v.offline))}`);
+    console.log(
+      `    app downloaded: ${megabytes(app.map((v) => v.bytesBefore))} before the page showed, ${megabytes(app.map((v) => v.bytes))} in all; sent whole twice or more: ${[...new Set(app.flatMap((v) => v.twice))].join(", ") || "nothing"}`,
     );
   }
 } finally {

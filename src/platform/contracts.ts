@@ -87,6 +87,19 @@ export interface ScreenWakeLock {
 }
 
 /**
+ * The offline cache (the browser's service worker, which keeps the whole app and every document):
+ * its downloads are large, and give way to a person about to read or waiting for a page.
+ */
+export interface OfflineCache {
+  /**
+   * From now until the returned release the cache downloads nothing (a screen that leads to a
+   * reader is on top, or a reader waits for its document to come down): it starts once nothing
+   * has held it back for a moment.
+   */
+  giveWay(): () => void;
+}
+
+/**
  * Everything the screens reach outside the app. `MyApp` makes one set when the app starts and
  * provides it; tests provide in-memory ones.
  */
@@ -100,4 +113,5 @@ export interface AppServices {
   readonly shell: AppShell;
   readonly wakeLock: ScreenWakeLock;
   readonly documentViews: DocumentViewLoader;
+  readonly offlineCache: OfflineCache;
 }

@@ -1,15 +1,26 @@
+import { statSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { root } from "../../scripts/lib.mjs";
 import { browserForThisFile, newPhoneContext } from "./support/browser";
-import { type CountingServer, serveCounting } from "./support/counting_server";
+import { type CountingServer, type Served, serveCounting } from "./support/counting_server";
 
 const browser = browserForThisFile();
+const built = join(root, process.env.E2E_OUT_DIR ?? "dist-e2e");
 let server: CountingServer;
 beforeAll(async () => {
-  server = await serveCounting(join(root, process.env.E2E_OUT_DIR ?? "dist-e2e"));
+  server = await serveCounting(built);
 });
 afterAll(() => server?.close());
+
+/** The answers that carried a whole file, counted by path. */
+function wholeAnswers(served: readonly Served[]): Map<string, number> {
+  const whole = new Map<string, number>();
+  for (const { path, status, bytes, whole: sentWhole } of served) {
+    if (status === 200 && bytes > 0 && sentWhole) whole.set(path, (whole.get(path) ?? 0) + 1);
+  }
+  return whole;
+}
 
 it("downloads no file twice on a first visit that opens a book before the app is offline", async () => {
   const context = await newPhoneContext(browser(), { serviceWorkers: "allow" });
@@ -25,17 +36,41 @@ it("downloads no file twice on a first visit that opens a book before the app is
     // The offline worker has kept everything and taken over.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
-    const wholeAnswers = new Map<string, number>();
-    for (const { path, status, bytes, whole } of server.served) {
-      if (status === 200 && bytes > 0 && whole)
-        wholeAnswers.set(path, (wholeAnswers.get(path) ?? 0) + 1);
-    }
-    const twice = [...wholeAnswers].filter(([, count]) => count > 1).map(([path]) => path);
+    const whole = wholeAnswers(server.served);
+    const twice = [...whole].filter(([, count]) => count > 1).map(([path]) => path);
     expect(twice).toEqual([]);
     // The book read and one never opened were each downloaded whole, once.
-    expect(wholeAnswers.get("/assets/documents/pdf1.pdf")).toBe(1);
-    expect(wholeAnswers.get("/assets/documents/pdf5.pdf")).toBe(1);
+    expect(whole.get("/assets/documents/pdf1.pdf")).toBe(1);
+    expect(whole.get("/assets/documents/pdf5.pdf")).toBe(1);
   } finally {
     await context.close();
+  }
+});
+
+it("reads a book by ranges on a first visit, and reads it offline afterwards", async () => {
+  // A link slow enough that a whole file cannot slip through before pdf.js has broken it off.
+  const slow = await serveCounting(built, { bytesPerSecond: 2e6, latencyMs: 20 });
+  const context = await newPhoneContext(browser(), { serviceWorkers: "allow" });
+  try {
+    const page = await context.newPage();
+    await page.goto(new URL("index.html#/PDFViewScreen?flg=0&currentpage=321", slow.origin).href);
+    await page
+      .locator('.pdf-page-view[data-shown="true"] .page[data-page-number="322"] canvas')
+      .waitFor({ timeout: 30_000 });
+    const book = slow.served.filter((s) => s.path === "/assets/documents/pdf1.pdf");
+    expect(book.filter((s) => s.status === 206).length).toBeGreaterThan(0);
+    expect(book.filter((s) => s.status === 200 && s.whole)).toEqual([]);
+    const size = statSync(join(built, "assets/documents/pdf1.pdf")).size;
+    expect(book.reduce((sum, s) => sum + s.bytes, 0)).toBeLessThan(size / 2);
+
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await context.setOffline(true);
+    await page.goto(new URL("index.html#/PDFViewScreen?flg=0&currentpage=40", slow.origin).href);
+    await page
+      .locator('.pdf-page-view[data-shown="true"] .page[data-page-number="41"] canvas')
+      .waitFor({ timeout: 30_000 });
+  } finally {
+    await context.close();
+    slow.close();
   }
 });

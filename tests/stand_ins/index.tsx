@@ -22,6 +22,7 @@ import { FakeStatusBar } from "./fake_status_bar";
 import { FakeUrlLauncher } from "./fake_url_launcher";
 import { InMemoryAssetBundle } from "./in_memory_asset_bundle";
 import { InMemoryDocumentsDirectory } from "./in_memory_documents_directory";
+import { InMemoryOfflineCache } from "./in_memory_offline_cache";
 import { InMemoryPersistence } from "./in_memory_persistence";
 import { InMemoryWakeLock } from "./in_memory_wake_lock";
 
@@ -35,6 +36,7 @@ export { FakeStatusBar } from "./fake_status_bar";
 export { FakeUrlLauncher } from "./fake_url_launcher";
 export { InMemoryAssetBundle } from "./in_memory_asset_bundle";
 export { InMemoryDocumentsDirectory } from "./in_memory_documents_directory";
+export { InMemoryOfflineCache } from "./in_memory_offline_cache";
 export { InMemoryPersistence, inMemoryKeyValueStore } from "./in_memory_persistence";
 export { InMemoryWakeLock } from "./in_memory_wake_lock";
 
@@ -49,6 +51,7 @@ export interface TestServices extends AppServices {
   readonly shell: FakeShell;
   readonly wakeLock: InMemoryWakeLock;
   readonly documentViews: FakeDocumentViewLoader;
+  readonly offlineCache: InMemoryOfflineCache;
 }
 
 /** What a screen that opens the reader needs, in memory: the assets and a recording loader. */
@@ -73,6 +76,7 @@ export function inMemoryServices(stored: Record<string, string> = {}): TestServi
     shell: new FakeShell(),
     wakeLock: new InMemoryWakeLock(),
     documentViews: new FakeDocumentViewLoader(),
+    offlineCache: new InMemoryOfflineCache(),
   };
 }
 

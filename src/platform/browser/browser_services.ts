@@ -3,6 +3,7 @@ import { readingStateStore } from "../reading_state/reading_state_store";
 import { browserShell } from "./app_shell";
 import { browserAssetBundle } from "./asset_bundle";
 import { browserDocumentsDirectory } from "./documents";
+import { offlineCacheAnswers, serviceWorkerCache } from "./offline_cache";
 import { pdfJsViewLoader } from "./pdfjs_view_loader";
 import { browserShareSheet } from "./share";
 import { themeColorStatusBar } from "./status_bar";
@@ -20,6 +21,9 @@ export function browserServices(): AppServices {
     statusBar: themeColorStatusBar(),
     shell: browserShell,
     wakeLock: new BrowserWakeLock(),
-    documentViews: pdfJsViewLoader(),
+    // A document the offline cache does not answer yet comes from the network: pdf.js reads
+    // only the parts its pages need, in ranges.
+    documentViews: pdfJsViewLoader({ byRanges: () => !offlineCacheAnswers() }),
+    offlineCache: serviceWorkerCache(),
   };
 }

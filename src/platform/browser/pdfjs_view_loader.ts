@@ -3,13 +3,21 @@ import { workerUrl } from "../pdf_view/worker_url";
 
 type PdfJsView = typeof import("../pdf_view/pdfjs_view");
 
+export interface PdfJsViewOptions {
+  /**
+   * Whether a document opened now is read in ranges only (no stream of the whole file): where
+   * it comes over the network, so that a first page needs its own bytes, not the file's.
+   */
+  readonly byRanges: () => boolean;
+}
+
 /**
  * pdf.js, its viewer and its worker, loaded once, when a screen that leads to a reader first
  * asks (or the first reader opens), and shared by every document view after that. The worker's
  * script loads and compiles alongside the viewer's. A failed download (offline, before the app
  * was cached) is tried again at the next opening.
  */
-export function pdfJsViewLoader(): DocumentViewLoader {
+export function pdfJsViewLoader({ byRanges }: PdfJsViewOptions): DocumentViewLoader {
   let loading: Promise<PdfJsView> | undefined;
   let loaded: PdfJsView | undefined;
   let workerPort: Worker | undefined;
@@ -38,10 +46,11 @@ export function pdfJsViewLoader(): DocumentViewLoader {
       if (typeof Worker !== "function") return;
       // Once loaded, asked for now: a tap's prepare then reaches the worker before the drawing
       // of the screen it opens.
-      if (loaded) loaded.prepareDocument(source.url);
+      const reading = { byRanges: byRanges() };
+      if (loaded) loaded.prepareDocument(source.url, reading);
       else
         load()
-          .then((module) => module.prepareDocument(source.url))
+          .then((module) => module.prepareDocument(source.url, reading))
           .catch(() => {});
     },
     hold(source) {
@@ -50,7 +59,7 @@ export function pdfJsViewLoader(): DocumentViewLoader {
       let released = false;
       load()
         .then((module) => {
-          if (!released) release = module.holdDocument(source.url);
+          if (!released) release = module.holdDocument(source.url, { byRanges: byRanges() });
         })
         .catch(() => {});
       return () => {
@@ -59,7 +68,8 @@ export function pdfJsViewLoader(): DocumentViewLoader {
       };
     },
     async open(container, source, start, events) {
-      return (await load()).openPdfJsView(container, source, start, events);
+      const reading = { byRanges: byRanges() };
+      return (await load()).openPdfJsView(container, source, start, events, reading);
     },
   };
 }

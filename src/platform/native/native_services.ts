@@ -55,6 +55,11 @@ export function nativeServices(plugins: NativePlugins = capacitorPlugins): AppSe
     statusBar: nativeStatusBar(plugins.statusBar),
     shell: nativeShell(plugins.app, plugins.launchScreen),
     wakeLock: nativeWakeLock(plugins.keepAwake),
-    documentViews: pdfJsViewLoader(),
+    // The documents are the app's own assets, answered by Capacitor's local server. It offers no
+    // ranges (no "Accept-Ranges"; a range asked for anyway comes back from the file's first
+    // byte), so pdf.js streams the whole file, which is on the phone already.
+    documentViews: pdfJsViewLoader({ byRanges: () => false }),
+    // The Android app carries everything itself: there is no offline cache to hold back.
+    offlineCache: { giveWay: () => () => {} },
   };
 }

@@ -21,10 +21,14 @@ export type { DocumentPages, PageBox, PdfSource, PdfViewEvents } from "./documen
  * for all of it.
  * A screen whose taps all open one document (`document`) keeps it opened while it is the top
  * screen, from the first idle moment on: the reader a tap opens finds it loaded.
+ * While such a screen is on top the offline cache downloads nothing: the person is about to read.
  */
 export function useDocumentViewWarmUp(wanted = true, document?: PdfSource): void {
-  const { documentViews } = useServices();
+  const { documentViews, offlineCache } = useServices();
   const onTop = useIsTopScreen();
+  useEffect(() => {
+    if (wanted && onTop) return offlineCache.giveWay();
+  }, [wanted, onTop, offlineCache]);
   useEffect(() => {
     if (!wanted) return;
     // Asked for once the screen's first frame is painted: asking costs the main thread a few

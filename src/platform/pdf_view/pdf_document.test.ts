@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 
 // pdf.js's loading task, held in the test's hands: the document it gives and when it is destroyed.
 const pdfjs = vi.hoisted(() => ({
-  opened: vi.fn(),
+  opened: vi.fn((_options: unknown) => {}),
   destroyed: vi.fn(),
   pages: [] as Array<(value: unknown) => void>,
   failNext: false,
@@ -10,8 +10,8 @@ const pdfjs = vi.hoisted(() => ({
 vi.mock("pdfjs-dist", () => ({
   GlobalWorkerOptions: {},
   PDFWorker: class {},
-  getDocument: () => {
-    pdfjs.opened();
+  getDocument: (options: unknown) => {
+    pdfjs.opened(options);
     const failed = pdfjs.failNext;
     pdfjs.failNext = false;
     return {
@@ -31,10 +31,27 @@ vi.mock("pdfjs-dist", () => ({
 const { holdDocument, openDocument, openPreparedDocument, PREPARED_DOCUMENT_MS, prepareDocument } =
   await import("./pdf_document");
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const STREAMED = { byRanges: false };
 
 describe("openDocument", () => {
+  it.each([
+    [true, "in ranges only"],
+    [false, "streamed"],
+  ])(
+    "byRanges %s: the document is read %s, fetching nothing for pages not asked for",
+    (byRanges) => {
+      pdfjs.opened.mockClear();
+      openDocument("assets/documents/pdf3.pdf", { byRanges });
+      expect(pdfjs.opened.mock.calls[0]?.[0]).toMatchObject({
+        url: "assets/documents/pdf3.pdf",
+        disableStream: byRanges,
+        disableAutoFetch: true,
+      });
+    },
+  );
+
   it("closes the document only once the pages being fetched have come", async () => {
-    const opened = openDocument("assets/documents/pdf1.pdf");
+    const opened = openDocument("assets/documents/pdf1.pdf", STREAMED);
     const pdfDocument = await opened.promise;
     void pdfDocument.getPage(1);
     void pdfDocument.getPage(2);
@@ -53,12 +70,12 @@ describe("openDocument", () => {
 describe("a document prepared ahead of its view", () => {
   it("is opened once and taken over by the view on its address; a second view opens anew", () => {
     pdfjs.opened.mockClear();
-    prepareDocument("assets/documents/pdf2.pdf");
-    prepareDocument("assets/documents/pdf2.pdf");
+    prepareDocument("assets/documents/pdf2.pdf", STREAMED);
+    prepareDocument("assets/documents/pdf2.pdf", STREAMED);
     expect(pdfjs.opened).toHaveBeenCalledOnce();
-    openPreparedDocument("assets/documents/pdf2.pdf");
+    openPreparedDocument("assets/documents/pdf2.pdf", STREAMED);
     expect(pdfjs.opened).toHaveBeenCalledOnce();
-    openPreparedDocument("assets/documents/pdf2.pdf");
+    openPreparedDocument("assets/documents/pdf2.pdf", STREAMED);
     expect(pdfjs.opened).toHaveBeenCalledTimes(2);
   });
 
@@ -66,7 +83,7 @@ describe("a document prepared ahead of its view", () => {
     vi.useFakeTimers();
     try {
       pdfjs.destroyed.mockClear();
-      prepareDocument("assets/documents/pdf3.pdf");
+      prepareDocument("assets/documents/pdf3.pdf", STREAMED);
       await vi.advanceTimersByTimeAsync(PREPARED_DOCUMENT_MS - 1);
       expect(pdfjs.destroyed).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
@@ -82,20 +99,20 @@ describe("a document prepared ahead of its view", () => {
       pdfjs.opened.mockClear();
       pdfjs.destroyed.mockClear();
       const url = "assets/documents/pdf4.pdf";
-      const release = holdDocument(url);
+      const release = holdDocument(url, STREAMED);
       // The tap that opens the reader prepares what is held: still the one opening.
-      prepareDocument(url);
+      prepareDocument(url, STREAMED);
       await vi.advanceTimersByTimeAsync(3 * PREPARED_DOCUMENT_MS);
       expect([pdfjs.opened.mock.calls.length, pdfjs.destroyed.mock.calls.length]).toEqual([1, 0]);
       release();
       release();
       await vi.advanceTimersByTimeAsync(PREPARED_DOCUMENT_MS - 1);
-      openPreparedDocument(url);
+      openPreparedDocument(url, STREAMED);
       await vi.advanceTimersByTimeAsync(PREPARED_DOCUMENT_MS);
       expect([pdfjs.opened.mock.calls.length, pdfjs.destroyed.mock.calls.length]).toEqual([1, 0]);
 
       // Let go with no view to take it, it is closed in time.
-      holdDocument(url)();
+      holdDocument(url, STREAMED)();
       await vi.advanceTimersByTimeAsync(PREPARED_DOCUMENT_MS);
       expect([pdfjs.opened.mock.calls.length, pdfjs.destroyed.mock.calls.length]).toEqual([2, 1]);
     } finally {
@@ -106,9 +123,11 @@ describe("a document prepared ahead of its view", () => {
   it("is forgotten when it fails, so that the view that comes for it opens it again", async () => {
     pdfjs.opened.mockClear();
     pdfjs.failNext = true;
-    const release = holdDocument("assets/documents/pdf5.pdf");
+    const release = holdDocument("assets/documents/pdf5.pdf", STREAMED);
     await settle();
-    await expect(openPreparedDocument("assets/documents/pdf5.pdf").promise).resolves.toBeDefined();
+    await expect(
+      openPreparedDocument("assets/documents/pdf5.pdf", STREAMED).promise,
+    ).resolves.toBeDefined();
     expect(pdfjs.opened).toHaveBeenCalledTimes(2);
     release();
   });

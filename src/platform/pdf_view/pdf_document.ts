@@ -20,13 +20,29 @@ export interface OpenedDocument {
   close(): void;
 }
 
+/** How a document is read. */
+export interface DocumentReading {
+  /**
+   * Only the ranges the pages in view need, nothing streamed: for a document over the network,
+   * whose first page then needs its own bytes, not the file's. Otherwise (the offline cache, the
+   * phone's own files) the file streams in whole, and the parts the pages in view need are asked
+   * for in ranges ahead of the rest where ranges are offered.
+   */
+  readonly byRanges: boolean;
+}
+
 /**
- * Opens the document at `url`. pdf.js reads the file as it streams in and asks for the parts the
- * pages in view need in ranges ahead of the rest, where the server (or the offline cache) gives
- * ranges; pages are drawn as they come into view, not all at once after the first.
+ * Opens the document at `url`, read as `reading` says; pages are drawn as they come into view,
+ * not all at once after the first, and nothing is fetched for pages not asked for.
  */
-export function openDocument(url: string): OpenedDocument {
-  const task = getDocument({ url, worker, isEvalSupported: false, disableAutoFetch: true });
+export function openDocument(url: string, { byRanges }: DocumentReading): OpenedDocument {
+  const task = getDocument({
+    url,
+    worker,
+    isEvalSupported: false,
+    disableAutoFetch: true,
+    disableStream: byRanges,
+  });
   // Destroying the document while a page is being fetched makes pdf.js log that page as failed
   // ("Transport destroyed", "pdfPage is not loaded"): closing waits for those fetches first.
   const fetching = new Set<Promise<unknown>>();
@@ -69,10 +85,10 @@ interface Prepared {
 
 const prepared = new Map<string, Prepared>();
 
-function preparedFor(url: string): Prepared {
+function preparedFor(url: string, reading: DocumentReading): Prepared {
   let entry = prepared.get(url);
   if (!entry) {
-    const document = openDocument(url);
+    const document = openDocument(url, reading);
     const opened: Prepared = { document, holds: 0 };
     // A failure is forgotten: the view that comes for the document opens it again (the network
     // may be back by then), and reports the failure if that one fails too.
@@ -102,8 +118,8 @@ function waitForView(url: string, entry: Prepared): void {
  * being drawn), so that pdf.js asks for the file at once. The view takes it over
  * (`openPreparedDocument`); one that no view takes is closed after `PREPARED_DOCUMENT_MS`.
  */
-export function prepareDocument(url: string): void {
-  const entry = preparedFor(url);
+export function prepareDocument(url: string, reading: DocumentReading): void {
+  const entry = preparedFor(url, reading);
   if (entry.holds === 0 && entry.unused === undefined) waitForView(url, entry);
 }
 
@@ -112,8 +128,8 @@ export function prepareDocument(url: string): void {
  * its book), so that a tap finds it loaded. Once the returned release is called it waits for a
  * view as a prepared one does: the reader a tap opens takes it over just after its screen lets go.
  */
-export function holdDocument(url: string): () => void {
-  const entry = preparedFor(url);
+export function holdDocument(url: string, reading: DocumentReading): () => void {
+  const entry = preparedFor(url, reading);
   entry.holds++;
   clearTimeout(entry.unused);
   entry.unused = undefined;
@@ -127,9 +143,9 @@ export function holdDocument(url: string): () => void {
 }
 
 /** The document prepared for `url`, now the caller's; a new opening when there is none. */
-export function openPreparedDocument(url: string): OpenedDocument {
+export function openPreparedDocument(url: string, reading: DocumentReading): OpenedDocument {
   const entry = prepared.get(url);
-  if (!entry) return openDocument(url);
+  if (!entry) return openDocument(url, reading);
   prepared.delete(url);
   clearTimeout(entry.unused);
   return entry.document;

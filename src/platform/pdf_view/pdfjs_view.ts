@@ -13,7 +13,7 @@ import { reportPagesInView } from "./page_boxes";
 import { goToPlace, placeOn, reportPlaces } from "./page_places";
 import { reportPages } from "./page_reports";
 import { pageZoom } from "./page_zoom";
-import { openPreparedDocument, warmUp as warmUpWorker } from "./pdf_document";
+import { type DocumentReading, openPreparedDocument, warmUp as warmUpWorker } from "./pdf_document";
 import { attachPinchZoom } from "./pinch_zoom";
 import { createViewerParts } from "./viewer_parts";
 import { holdViewerStyles, loadViewerStyles } from "./viewer_styles";
@@ -38,11 +38,12 @@ export function openPdfJsView(
   source: PdfSource,
   start: DocumentViewStart,
   events: PdfViewEvents,
+  reading: DocumentReading,
 ): OpenedDocumentView {
   const lifetime = new AbortController();
   const { signal } = lifetime;
   signal.addEventListener("abort", holdViewerStyles());
-  const document = openPreparedDocument(source.url);
+  const document = openPreparedDocument(source.url, reading);
   const { eventBus, linkService, viewer } = createViewerParts(container, signal);
   events.onViewCreated();
   // Each new page is told with the place on it first, so that both are kept together.

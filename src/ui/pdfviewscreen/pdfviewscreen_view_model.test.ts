@@ -4,6 +4,7 @@ import {
   FakeDocumentViewLoader,
   InMemoryAssetBundle,
   InMemoryDocumentsDirectory,
+  InMemoryOfflineCache,
   InMemoryWakeLock,
   type LogCapture,
 } from "../../../tests/stand_ins";
@@ -35,7 +36,9 @@ function setup({
   const loadSpy = vi.spyOn(bundle, "load");
   const documents = new InMemoryDocumentsDirectory();
   const wakeLock = new InMemoryWakeLock();
+  const offlineCache = new InMemoryOfflineCache();
   const services = {
+    offlineCache,
     store: new PersistentKeyValueStore(persistence),
     assets: bundle,
     documents,
@@ -48,7 +51,7 @@ function setup({
     viewModel.addListener(notices);
     return { viewModel, notices };
   };
-  return { persistence, documents, loadSpy, wakeLock, open };
+  return { persistence, documents, loadSpy, wakeLock, offlineCache, open };
 }
 
 describe("copyFileFromAssets", () => {
@@ -179,6 +182,31 @@ describe("copyFileFromAssets", () => {
     await expect(viewModel.copyFileFromAssets(true, 5)).rejects.toThrow(RangeError);
     expect(loadSpy).not.toHaveBeenCalled();
     expect(viewModel).toMatchObject({ bookIndex: 5, bookTitle: "", isLoading: true });
+  });
+});
+
+describe("the offline cache's downloads", () => {
+  it("wait from the opening until the page shows and the document has been read whole", async () => {
+    const { offlineCache, open } = setup();
+    const { viewModel } = open();
+    const copy = viewModel.copyFileFromAssets(true, 2);
+    expect(offlineCache.holds).toBe(1);
+    await vi.waitFor(() => expect(viewModel.documentUrl).not.toBe(""));
+    expect(offlineCache.holds).toBe(1);
+    viewModel.firstPageShown();
+    expect(offlineCache.holds).toBe(1);
+    await copy;
+    expect(offlineCache.holds).toBe(0);
+    viewModel.dispose();
+    expect(offlineCache.holds).toBe(0);
+  });
+
+  it("go on when the reader closes before its page has shown", () => {
+    const { offlineCache, open } = setup();
+    const { viewModel } = open();
+    void viewModel.copyFileFromAssets(true, 0);
+    viewModel.dispose();
+    expect(offlineCache.holds).toBe(0);
   });
 });
 

@@ -6,6 +6,7 @@ import type {
   AssetBundle,
   DocumentsDirectory,
   DocumentViewLoader,
+  OfflineCache,
   ScreenWakeLock,
 } from "../../platform/contracts";
 import { log } from "../../platform/log";
@@ -42,7 +43,7 @@ export const ASSET_ERROR_MESSAGE = "Error parsing asset file!";
 
 export type ReaderServices = Pick<
   AppServices,
-  "store" | "assets" | "documents" | "wakeLock" | "documentViews"
+  "store" | "assets" | "documents" | "wakeLock" | "documentViews" | "offlineCache"
 >;
 
 /**
@@ -108,7 +109,14 @@ export class PDFScreeViewModel extends ViewModel {
   private readonly documents: DocumentsDirectory;
   private readonly documentViews: DocumentViewLoader;
   private readonly wakeLock: ScreenWakeLock;
+  private readonly offlineCache: OfflineCache;
   private readonly now: () => Date;
+  /**
+   * Lets the offline cache's downloads go on again; held from the opening until the page shows
+   * and the document has been read for its copy (on a first visit, that read is the document
+   * coming down for offline reading, which the cache then need not download again).
+   */
+  #cacheMayGoOn = () => {};
   #firstPageShown!: () => void;
   readonly #pageShown = new Promise<void>((resolve) => {
     this.#firstPageShown = resolve;
@@ -122,6 +130,7 @@ export class PDFScreeViewModel extends ViewModel {
     this.documents = services.documents;
     this.documentViews = services.documentViews;
     this.wakeLock = services.wakeLock;
+    this.offlineCache = services.offlineCache;
     this.now = now;
   }
 
@@ -130,6 +139,7 @@ export class PDFScreeViewModel extends ViewModel {
     if (this.#spotTimer !== undefined) this.#saveSpot();
     super.dispose();
     this.wakeLock.allowSleep();
+    this.#cacheMayGoOn();
   }
 
   /**
@@ -146,6 +156,8 @@ export class PDFScreeViewModel extends ViewModel {
     this.isQuran = isQuran;
     // The screen stays on while a book is open.
     this.wakeLock.keepAwake();
+    // The offline cache's downloads wait until the page shows and the document is down.
+    this.#cacheMayGoOn = this.offlineCache.giveWay();
     if (isQuran) {
       this.#storedZoom = this.readZoom();
       this.#storedView = this.readView();
@@ -159,7 +171,8 @@ export class PDFScreeViewModel extends ViewModel {
 
   /**
    * Announces the document's address to the page view, then, once its first page shows, keeps
-   * the copy of the asset as the documents directory's `fileName`: read whole and written only
+   * the copy of the asset as the documents directory's `fileName`: read whole (which, on a first
+   * visit, is the document coming down for offline reading) and written only
    * when the directory does not hold those bytes already, so that no copy ever stands between a
    * drawn page and the reader, and a book opened again is not copied again. An asset that cannot
    * be read fails with `ASSET_ERROR_MESSAGE`; a copy that cannot be written is only logged: the
@@ -196,6 +209,8 @@ export class PDFScreeViewModel extends ViewModel {
     } catch (cause) {
       if (unreadable) throw new Error(ASSET_ERROR_MESSAGE);
       log(`Writing ${fileName} failed, the document opens all the same: ${String(cause)}`);
+    } finally {
+      this.#cacheMayGoOn();
     }
   }
 

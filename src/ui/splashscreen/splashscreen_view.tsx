@@ -34,11 +34,10 @@ export function SplashScreen() {
     // The splash's seconds load what comes next, once its own image is on screen.
     const preload = setTimeout(() => {
       preloadScreenFonts();
+      // A reader asked for at start has pdf.js open its document now (in ranges, on a first
+      // visit): the reader takes that opening over.
       const document = readerDocumentOf(startRequest.peek());
-      if (document) {
-        documentViews.warmUp();
-        void assets.load(document).catch(() => {});
-      }
+      if (document) documentViews.prepare({ url: assets.url(document) });
     }, SPLASH_PRELOAD_AFTER_MS);
     return () => {
       clearTimeout(timer);

@@ -19,11 +19,17 @@ export async function startWorker(): Promise<PDFWorker> {
   return worker;
 }
 
+/** How pdf.js reads the document: its defaults (streamed), or only the ranges the page needs. */
+export interface BareReading {
+  readonly byRanges?: boolean;
+}
+
 export function openBare(
   container: HTMLDivElement,
   url: string,
   pageNumber: number,
   worker?: PDFWorker,
+  { byRanges = false }: BareReading = {},
 ): void {
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({ eventBus, ...LINK_OPTIONS });
@@ -33,7 +39,8 @@ export function openBare(
     viewer.currentScaleValue = FIT_BOTH;
     viewer.currentPageNumber = pageNumber;
   });
-  void getDocument({ url, worker, isEvalSupported: false }).promise.then((pdfDocument) => {
+  const ranges = byRanges ? { disableStream: true, disableAutoFetch: true } : {};
+  void getDocument({ url, worker, isEvalSupported: false, ...ranges }).promise.then((pdfDocument) => {
     viewer.setDocument(pdfDocument);
     linkService.setDocument(pdfDocument);
   });
