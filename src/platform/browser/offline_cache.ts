@@ -4,7 +4,7 @@ import type { OfflineCache } from "../contracts";
 export type WorkerRegistrar = Pick<ServiceWorkerContainer, "controller" | "register">;
 
 /** How long nothing may have held the cache back before it starts. */
-export const QUIET_MS = 2000;
+export const QUIET_MS = 1000;
 
 /** How long a first visit waits before the cache starts: the splash, then the home menu idle. */
 export const START_QUIET_MS = 8000;

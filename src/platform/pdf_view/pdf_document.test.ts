@@ -28,8 +28,14 @@ vi.mock("pdfjs-dist", () => ({
   },
 }));
 
-const { holdDocument, openDocument, openPreparedDocument, PREPARED_DOCUMENT_MS, prepareDocument } =
-  await import("./pdf_document");
+const {
+  holdDocument,
+  openDocument,
+  openPreparedDocument,
+  PREPARED_DOCUMENT_MS,
+  prepareDocument,
+  returnDocument,
+} = await import("./pdf_document");
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const STREAMED = { byRanges: false };
 
@@ -129,6 +135,46 @@ describe("a document prepared ahead of its view", () => {
       openPreparedDocument("assets/documents/pdf5.pdf", STREAMED).promise,
     ).resolves.toBeDefined();
     expect(pdfjs.opened).toHaveBeenCalledTimes(2);
+    release();
+  });
+});
+
+describe("a document its view gave back", () => {
+  it("is the next view's, loaded, also through the screen that holds it; unused, it is closed in time", async () => {
+    vi.useFakeTimers();
+    try {
+      pdfjs.opened.mockClear();
+      pdfjs.destroyed.mockClear();
+      const url = "assets/documents/muqaddama_compressed.pdf";
+      const shown = openPreparedDocument(url, STREAMED);
+      returnDocument(url, shown);
+      // The contents screen holds it again, and the tap's reader takes it over.
+      const release = holdDocument(url, STREAMED);
+      expect(openPreparedDocument(url, STREAMED)).toBe(shown);
+      release();
+      returnDocument(url, shown);
+      expect(openPreparedDocument(url, STREAMED)).toBe(shown);
+      expect(pdfjs.opened).toHaveBeenCalledOnce();
+
+      returnDocument(url, shown);
+      await vi.advanceTimersByTimeAsync(PREPARED_DOCUMENT_MS);
+      expect(pdfjs.destroyed).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("takes the place of an opening started meanwhile, which is closed", async () => {
+    pdfjs.opened.mockClear();
+    pdfjs.destroyed.mockClear();
+    const url = "assets/documents/pdf1.pdf";
+    const shown = openPreparedDocument(url, STREAMED);
+    // The screen under the reader held its book again before the reader let go of it.
+    const release = holdDocument(url, STREAMED);
+    returnDocument(url, shown);
+    await settle();
+    expect(pdfjs.destroyed).toHaveBeenCalledOnce();
+    expect(openPreparedDocument(url, STREAMED)).toBe(shown);
     release();
   });
 });

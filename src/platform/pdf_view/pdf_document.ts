@@ -77,7 +77,7 @@ export function openDocument(url: string, { byRanges }: DocumentReading): Opened
 export const PREPARED_DOCUMENT_MS = 10_000;
 
 interface Prepared {
-  readonly document: OpenedDocument;
+  document: OpenedDocument;
   /** Screens keeping it open for their taps: it waits for no timer while one does. */
   holds: number;
   unused?: ReturnType<typeof setTimeout>;
@@ -85,19 +85,24 @@ interface Prepared {
 
 const prepared = new Map<string, Prepared>();
 
+/**
+ * A failure is forgotten: the view that comes for the document opens it again (the network may
+ * be back by then), and reports the failure if that one fails too.
+ */
+function forgetOnFailure(url: string, entry: Prepared, document: OpenedDocument): void {
+  document.promise.catch(() => {
+    if (prepared.get(url) === entry && entry.document === document) prepared.delete(url);
+    clearTimeout(entry.unused);
+    document.close();
+  });
+}
+
 function preparedFor(url: string, reading: DocumentReading): Prepared {
   let entry = prepared.get(url);
   if (!entry) {
     const document = openDocument(url, reading);
-    const opened: Prepared = { document, holds: 0 };
-    // A failure is forgotten: the view that comes for the document opens it again (the network
-    // may be back by then), and reports the failure if that one fails too.
-    document.promise.catch(() => {
-      if (prepared.get(url) === opened) prepared.delete(url);
-      clearTimeout(opened.unused);
-      document.close();
-    });
-    entry = opened;
+    entry = { document, holds: 0 };
+    forgetOnFailure(url, entry, document);
     prepared.set(url, entry);
   }
   return entry;
@@ -149,4 +154,25 @@ export function openPreparedDocument(url: string, reading: DocumentReading): Ope
   prepared.delete(url);
   clearTimeout(entry.unused);
   return entry.document;
+}
+
+/**
+ * Takes back the document a view showed, as it closes, for the next view on `url` (a book opened
+ * again, the same chapter or another): that one finds it loaded, with the pages and fonts pdf.js
+ * has of it, and asks for nothing already fetched. It waits for that view as a prepared one does,
+ * or is held by the screen that holds `url`; it takes the place of an opening started meanwhile.
+ */
+export function returnDocument(url: string, document: OpenedDocument): void {
+  const entry = prepared.get(url);
+  if (entry) {
+    const started = entry.document;
+    entry.document = document;
+    forgetOnFailure(url, entry, document);
+    started.close();
+    return;
+  }
+  const returned: Prepared = { document, holds: 0 };
+  forgetOnFailure(url, returned, document);
+  prepared.set(url, returned);
+  waitForView(url, returned);
 }

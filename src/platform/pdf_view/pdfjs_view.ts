@@ -13,7 +13,12 @@ import { reportPagesInView } from "./page_boxes";
 import { goToPlace, placeOn, reportPlaces } from "./page_places";
 import { reportPages } from "./page_reports";
 import { pageZoom } from "./page_zoom";
-import { type DocumentReading, openPreparedDocument, warmUp as warmUpWorker } from "./pdf_document";
+import {
+  type DocumentReading,
+  openPreparedDocument,
+  returnDocument,
+  warmUp as warmUpWorker,
+} from "./pdf_document";
 import { attachPinchZoom } from "./pinch_zoom";
 import { createViewerParts } from "./viewer_parts";
 import { holdViewerStyles, loadViewerStyles } from "./viewer_styles";
@@ -125,7 +130,8 @@ export function openPdfJsView(
       lifetime.abort();
       viewer.setDocument(null as never);
       linkService.setDocument(null);
-      document.close();
+      // Kept loaded for a while: the book opened again reuses it.
+      returnDocument(source.url, document);
     },
   };
 }

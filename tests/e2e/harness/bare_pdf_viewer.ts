@@ -40,8 +40,10 @@ export function openBare(
     viewer.currentPageNumber = pageNumber;
   });
   const ranges = byRanges ? { disableStream: true, disableAutoFetch: true } : {};
-  void getDocument({ url, worker, isEvalSupported: false, ...ranges }).promise.then((pdfDocument) => {
-    viewer.setDocument(pdfDocument);
-    linkService.setDocument(pdfDocument);
-  });
+  void getDocument({ url, worker, isEvalSupported: false, ...ranges }).promise.then(
+    (pdfDocument) => {
+      viewer.setDocument(pdfDocument);
+      linkService.setDocument(pdfDocument);
+    },
+  );
 }
