@@ -7,9 +7,12 @@ import { type CountingServer, type Served, serveCounting } from "./support/count
 
 const browser = browserForThisFile();
 const built = join(root, process.env.E2E_OUT_DIR ?? "dist-e2e");
+// A link slow enough that a whole file cannot slip through before pdf.js, reading by ranges, has
+// broken off its first request (on a loopback link it could, and would count as sent whole).
+const LINK = { bytesPerSecond: 2e6, latencyMs: 20 };
 let server: CountingServer;
 beforeAll(async () => {
-  server = await serveCounting(built);
+  server = await serveCounting(built, LINK);
 });
 afterAll(() => server?.close());
 
@@ -48,8 +51,7 @@ it("downloads no file twice on a first visit that opens a book before the app is
 });
 
 it("reads a book by ranges on a first visit, and reads it offline afterwards", async () => {
-  // A link slow enough that a whole file cannot slip through before pdf.js has broken it off.
-  const slow = await serveCounting(built, { bytesPerSecond: 2e6, latencyMs: 20 });
+  const slow = await serveCounting(built, LINK);
   const context = await newPhoneContext(browser(), { serviceWorkers: "allow" });
   try {
     const page = await context.newPage();
