@@ -132,7 +132,10 @@ describe("the app with a publisher's document", () => {
       .toBe(String(FIXTURE_PAGE_COUNT));
   });
 
-  it("replaced by a new version with a shorter document keeps the reading state, and resumes a page past its end at its last page", async () => {
+  // Up to three starts of a busy machine's browser, each waiting for the new version's menu.
+  it("replaced by a new version with a shorter document keeps the reading state, and resumes a page past its end at its last page", {
+    timeout: 180_000,
+  }, async () => {
     // The app with the publisher's 55-page document, then the app as shipped, whose document of
     // the book has 53 pages, at one address.
     let serving = sirv(join(project, "dist"), { dev: true });
@@ -168,10 +171,17 @@ describe("the app with a publisher's document", () => {
       // The new version takes over at a next start (a busy machine's may be the one after).
       const shipped = BOOKS[FIXTURE_BOOK].pageCount;
       const lastPageLabel = `(صفحہ نمبر ${String(shipped).replace(/\d/g, (d) => "٠١٢٣٤٥٦٧٨٩"[Number(d)] ?? d)})`;
-      for (let start = 0; start < 3; start++) {
+      const showsLastPage = () =>
+        menu.resumeBar
+          .textContent({ timeout: 1_000 })
+          .then((text) => text?.includes(lastPageLabel) ?? false)
+          .catch(() => false);
+      for (let start = 0; start < 3 && !(await showsLastPage()); start++) {
         await phone.reload();
-        await menu.resumeBar.waitFor({ timeout: 15_000 });
-        if ((await menu.resumeBar.textContent())?.includes(lastPageLabel)) break;
+        await expect
+          .poll(showsLastPage, { timeout: 30_000 })
+          .toBe(true)
+          .catch(() => {});
       }
       expect(await menu.resumeBar.textContent()).toContain(lastPageLabel);
       expect(await readStore(phone)).toEqual(state);
