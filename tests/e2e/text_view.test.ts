@@ -15,6 +15,7 @@ import { CONTROLS_HIDE_MS } from "../../src/ui/pdfviewscreen/reader_controls_vie
 import { TEXT_SIZE_MAX } from "../../src/ui/pdfviewscreen/text_size";
 import { ReaderScreen } from "./pages/reader";
 import { openApp, openPhonePagePerTest, readStore, seedStore } from "./support/browser";
+import { drawnBothWays, nextFrames } from "./support/ink";
 import { doubleTap, tapsInARow, touchPath } from "./support/touch";
 
 let page: Page;
@@ -213,4 +214,78 @@ describe("the control bar", () => {
     await page.keyboard.press("Enter");
     await reader.textView.waitFor();
   });
+});
+
+describe("the text view at its largest size", () => {
+  /**
+   * Texts past the view's sides, and words broken over two lines, on the pages from `first` to
+   * `last` as laid out now.
+   */
+  const misfits = (first: number, last: number) =>
+    reader.textView.evaluate(
+      (view, { from, to }) => {
+        const box = view.getBoundingClientRect();
+        const found: string[] = [];
+        if (view.scrollWidth > view.clientWidth)
+          found.push(`scrolls sideways: ${view.scrollWidth}`);
+        for (let n = from; n <= to; n++) {
+          const page = view.querySelector(`.text-page[data-page-number="${n}"]`);
+          const walker = document.createTreeWalker(page ?? view, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const text = node.textContent ?? "";
+            for (const word of text.matchAll(/\S+/g)) {
+              const range = document.createRange();
+              range.setStart(node, word.index);
+              range.setEnd(node, word.index + word[0].length);
+              const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+              const lines = new Set(rects.map((r) => Math.round(r.top)));
+              if (lines.size > 1) found.push(`broken: ${word[0]}`);
+              if (rects.some((r) => r.left < box.left - 0.5 || r.right > box.right + 0.5))
+                found.push(`past the side: ${word[0]}`);
+            }
+          }
+        }
+        return found;
+      },
+      { from: first, to: last },
+    );
+
+  it.each([
+    [412, 915, 0, 2],
+    [320, 568, 0, 2],
+    [412, 915, 2, 9],
+    [320, 568, 2, 9],
+    [320, 568, 0, 17],
+  ])(
+    "at %i × %i, book %i's page %i: every word whole, inside the column, its ink uncut",
+    async (width, height, book, pageNumber) => {
+      await page.setViewportSize({ width, height });
+      await openText(book, pageNumber, { textSize: String(TEXT_SIZE_MAX) });
+      // Largest: more than three times the printed page's text fitted to the phone's width.
+      expect(await reader.textFontSize()).toBeGreaterThan(width * 0.09);
+      expect(await misfits(pageNumber, pageNumber)).toEqual([]);
+      const { top, bottom, step } = await reader.textView.evaluate((view, n) => {
+        const section = view.querySelector<HTMLElement>(`.text-page[data-page-number="${n}"]`);
+        if (!section) throw new Error(`No page ${n}`);
+        return {
+          top: section.offsetTop,
+          bottom: section.offsetTop + section.offsetHeight,
+          step: view.clientHeight,
+        };
+      }, pageNumber);
+      for (let y = top; y < bottom; y += step) {
+        await reader.textView.evaluate((view, to) => {
+          view.dispatchEvent(new WheelEvent("wheel", { deltaY: 1 }));
+          view.scrollTop = to;
+        }, y);
+        await nextFrames(page);
+        let [clipped, unclipped] = await drawnBothWays(page);
+        // A tile rastered late on a busy machine differs once; cut ink differs every time.
+        if (!clipped.equals(unclipped)) [clipped, unclipped] = await drawnBothWays(page);
+        expect(clipped.equals(unclipped), `ink cut sideways at ${y - top} px into the page`).toBe(
+          true,
+        );
+      }
+    },
+  );
 });
