@@ -13,6 +13,7 @@ import { AppFrame } from "./platform/screen";
 import { ServicesProvider } from "./platform/services";
 import { refusalOf } from "./route_checks";
 import { Dialogs, RouteArgKinds, Routes } from "./routes";
+import { showStoredColours } from "./services/reading_colours";
 import { heldStartRequest, StartRequestContext } from "./start_request";
 import { AboutDeveloperDialog } from "./ui/aboutdeveloper/aboutdeveloperscreen";
 import { BookmarkViewScreen } from "./ui/bookmark/bookmarkscreen_view";
@@ -59,6 +60,11 @@ export function MyApp({ startRequest, services }: MyAppProps) {
     );
     return created;
   });
+
+  // The reading colours chosen (or the phone's dark mode's) cover every screen from the start.
+  useEffect(() => {
+    void showStoredColours(services.store, services.appearance);
+  }, [services]);
 
   useEffect(() => {
     document.title = APP_TITLE;

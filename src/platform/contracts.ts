@@ -103,6 +103,17 @@ export interface OfflineCache {
  * Everything the screens reach outside the app. `MyApp` makes one set when the app starts and
  * provides it; tests provide in-memory ones.
  */
+/**
+ * The app's colours as a whole: whether the phone asks for dark colours, and the reading colours
+ * every screen is drawn in.
+ */
+export interface Appearance {
+  /** Whether the phone is in dark mode (`prefers-color-scheme: dark`). */
+  prefersDark(): boolean;
+  /** Draws every screen in `colours` (a reading colours' name; "paper" is the app's own look). */
+  show(colours: string): void;
+}
+
 export interface AppServices {
   readonly store: KeyValueStore;
   readonly assets: AssetBundle;
@@ -114,4 +125,5 @@ export interface AppServices {
   readonly wakeLock: ScreenWakeLock;
   readonly documentViews: DocumentViewLoader;
   readonly offlineCache: OfflineCache;
+  readonly appearance: Appearance;
 }

@@ -24,6 +24,8 @@ export const StoreKeys = {
    * resume bars bring the reader back there.
    */
   spotOfBook: (book: number) => `spot_${book}`,
+  /** The reading colours every screen is drawn in: "paper", "sepia", "grey" or "night". */
+  readingColours: "readingColours",
   favourite: (row: number | string, book: number, section: number) =>
     `fav|${row}|${book}|${section}`,
 } as const;

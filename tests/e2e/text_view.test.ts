@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DOUBLE_TAP_MS } from "../../src/platform/appearing_guard";
 import {
+  COLOURS_NAMES,
   GO_TO_PAGE,
   goToPageLimitsText,
   LARGER_TEXT,
@@ -15,6 +16,7 @@ import { CONTROLS_HIDE_MS } from "../../src/ui/pdfviewscreen/reader_controls_vie
 import { TEXT_SIZE_MAX } from "../../src/ui/pdfviewscreen/text_size";
 import { ReaderScreen } from "./pages/reader";
 import { openApp, openPhonePagePerTest, readStore, seedStore } from "./support/browser";
+import { textContrasts } from "./support/contrast";
 import { drawnBothWays, nextFrames } from "./support/ink";
 import { doubleTap, tapsInARow, touchPath } from "./support/touch";
 
@@ -288,4 +290,73 @@ describe("the text view at its largest size", () => {
       }
     },
   );
+});
+
+describe("the reading colours", () => {
+  const pressed = (name: string) => reader.control(name).getAttribute("aria-pressed");
+  const groundOf = (selector: string) =>
+    page.evaluate((s) => {
+      const element = document.querySelector(s);
+      return element ? getComputedStyle(element).backgroundColor : "";
+    }, selector);
+  /** The colour of the page view's canvas near the left edge of page `pageNumber`'s middle. */
+  const pageGround = (pageNumber: number) =>
+    page.evaluate(async (n) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(
+        `.pdfViewer .page[data-page-number="${n}"] canvas`,
+      );
+      if (!canvas) return "";
+      const bitmap = await createImageBitmap(canvas, 4, canvas.height / 2, 1, 1);
+      const probe = new OffscreenCanvas(1, 1).getContext("2d");
+      probe?.drawImage(bitmap, 0, 0);
+      return [...(probe?.getImageData(0, 0, 1, 1).data ?? [])].slice(0, 3).join(",");
+    }, pageNumber);
+
+  it("are paper first; night draws the text view, the page view and the reader's bars, and is remembered", async () => {
+    await openText(0, 17);
+    await showControls();
+    expect(await pressed(COLOURS_NAMES.paper)).toBe("true");
+    expect(await groundOf(".text-view")).toBe("rgb(255, 255, 255)");
+    await reader.control(COLOURS_NAMES.night).tap();
+    await expect.poll(() => groundOf(".text-view")).toBe("rgb(18, 20, 23)");
+    await expect.poll(() => readStore(page)).toMatchObject({ readingColours: '"night"' });
+    const inReader = (await textContrasts(page)).filter((c) => c.ratio < 7);
+    expect(inReader).toEqual([]);
+    expect(await reader.textPageAtTop()).toBe(17);
+
+    await reader.control(TEXT_VIEW_SWITCH).tap();
+    await reader.waitForPageShown(17);
+    await expect.poll(() => pageGround(17)).toBe("18,20,23");
+
+    await page.goto("about:blank");
+    await openApp(page, readerAt(0, 17));
+    await reader.waitForPageShown(17);
+    await expect.poll(() => pageGround(17)).toBe("18,20,23");
+    expect(await pressed(COLOURS_NAMES.night)).toBe("true");
+  });
+
+  it.each([
+    ["sepia", "rgb(244, 236, 216)"],
+    ["grey", "rgb(74, 74, 74)"],
+  ] as const)("%s draws the reader with every text at 7:1 or more", async (colours, ground) => {
+    await openText(2, 9, { readingColours: JSON.stringify(colours) });
+    await showControls();
+    expect(await groundOf(".text-view")).toBe(ground);
+    expect(await pressed(COLOURS_NAMES[colours])).toBe("true");
+    expect((await textContrasts(page)).filter((c) => c.ratio < 7)).toEqual([]);
+  });
+
+  it("start in night on a phone in dark mode until the reader chooses others; junk reads as none chosen", async () => {
+    await page.emulateMedia({ colorScheme: "dark" });
+    await openText(0, 3, { readingColours: "sepia" });
+    await showControls();
+    expect(await pressed(COLOURS_NAMES.night)).toBe("true");
+    expect(await groundOf(".text-view")).toBe("rgb(18, 20, 23)");
+    await reader.control(COLOURS_NAMES.paper).tap();
+    await expect.poll(() => readStore(page)).toMatchObject({ readingColours: '"paper"' });
+    await page.goto("about:blank");
+    await openApp(page, readerAt(0, 3));
+    await reader.textView.waitFor();
+    expect(await groundOf(".text-view")).toBe("rgb(255, 255, 255)");
+  });
 });

@@ -20,6 +20,7 @@ import { FakeShareSheet } from "./fake_share_sheet";
 import { FakeShell } from "./fake_shell";
 import { FakeStatusBar } from "./fake_status_bar";
 import { FakeUrlLauncher } from "./fake_url_launcher";
+import { InMemoryAppearance } from "./in_memory_appearance";
 import { InMemoryAssetBundle } from "./in_memory_asset_bundle";
 import { InMemoryDocumentsDirectory } from "./in_memory_documents_directory";
 import { InMemoryOfflineCache } from "./in_memory_offline_cache";
@@ -34,6 +35,7 @@ export { FakeShareSheet } from "./fake_share_sheet";
 export { FakeShell } from "./fake_shell";
 export { FakeStatusBar } from "./fake_status_bar";
 export { FakeUrlLauncher } from "./fake_url_launcher";
+export { InMemoryAppearance } from "./in_memory_appearance";
 export { InMemoryAssetBundle } from "./in_memory_asset_bundle";
 export { InMemoryDocumentsDirectory } from "./in_memory_documents_directory";
 export { InMemoryOfflineCache } from "./in_memory_offline_cache";
@@ -48,6 +50,7 @@ export interface TestServices extends AppServices {
   readonly documents: InMemoryDocumentsDirectory;
   readonly assets: InMemoryAssetBundle;
   readonly statusBar: FakeStatusBar;
+  readonly appearance: InMemoryAppearance;
   readonly shell: FakeShell;
   readonly wakeLock: InMemoryWakeLock;
   readonly documentViews: FakeDocumentViewLoader;
@@ -77,6 +80,7 @@ export function inMemoryServices(stored: Record<string, string> = {}): TestServi
     wakeLock: new InMemoryWakeLock(),
     documentViews: new FakeDocumentViewLoader(),
     offlineCache: new InMemoryOfflineCache(),
+    appearance: new InMemoryAppearance(),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { AppServices } from "../contracts";
 import { readingStateStore } from "../reading_state/reading_state_store";
 import { browserShell } from "./app_shell";
+import { documentAppearance } from "./appearance";
 import { browserAssetBundle } from "./asset_bundle";
 import { browserDocumentsDirectory } from "./documents";
 import { offlineCacheAnswers, serviceWorkerCache } from "./offline_cache";
@@ -25,5 +26,6 @@ export function browserServices(): AppServices {
     // only the parts its pages need, in ranges.
     documentViews: pdfJsViewLoader({ byRanges: () => !offlineCacheAnswers() }),
     offlineCache: serviceWorkerCache(),
+    appearance: documentAppearance(),
   };
 }

@@ -5,6 +5,7 @@ import { SplashScreen } from "@capacitor/splash-screen";
 import { StatusBar } from "@capacitor/status-bar";
 import { TextZoom } from "@capacitor/text-zoom";
 import { KeepAwake } from "@capacitor-community/keep-awake";
+import { documentAppearance } from "../browser/appearance";
 import { browserAssetBundle } from "../browser/asset_bundle";
 import { browserDocumentsDirectory } from "../browser/documents";
 import { pdfJsViewLoader } from "../browser/pdfjs_view_loader";
@@ -61,5 +62,7 @@ export function nativeServices(plugins: NativePlugins = capacitorPlugins): AppSe
     documentViews: pdfJsViewLoader({ byRanges: () => false }),
     // The Android app carries everything itself: there is no offline cache to hold back.
     offlineCache: { giveWay: () => () => {} },
+    // The WebView draws the page: its colours are chosen as in a browser.
+    appearance: documentAppearance(),
   };
 }

@@ -7,11 +7,18 @@ import type {
   DocumentPages,
   DocumentViewStart,
   OpenedDocumentView,
+  PageColours,
   PdfSource,
   PdfViewEvents,
 } from "./document_view_contract";
 
-export type { DocumentPages, PageBox, PdfSource, PdfViewEvents } from "./document_view_contract";
+export type {
+  DocumentPages,
+  PageBox,
+  PageColours,
+  PdfSource,
+  PdfViewEvents,
+} from "./document_view_contract";
 
 /**
  * For a screen that leads to a reader (a book's contents, the bookmark list, the home menu while
@@ -56,6 +63,8 @@ export interface DocumentViewProps extends Partial<PdfViewEvents> {
   startPage: number;
   /** The zoom to start at (pdf.js's scale); without one, the pages are fitted to the view. */
   startScale?: number;
+  /** The pages' ink and ground in these colours; as printed without them. */
+  colours?: PageColours;
   /** The view's pages can be turned from now on (undefined once it has closed). */
   onPagesReady?: (pages: DocumentPages | undefined) => void;
   /**
@@ -83,7 +92,7 @@ export function DocumentView(props: DocumentViewProps) {
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const { source, startPage, startScale, startPlace } = latest.current;
+    const { source, startPage, startScale, startPlace, colours } = latest.current;
     const events: PdfViewEvents = {
       onViewCreated: () => latest.current.onViewCreated?.(),
       onFirstPageDrawn: () => latest.current.onFirstPageDrawn?.(),
@@ -96,7 +105,7 @@ export function DocumentView(props: DocumentViewProps) {
       onPlaceChanged: (place) => latest.current.onPlaceChanged?.(place),
     };
     let closed = false;
-    const start = { page: startPage, scale: startScale, place: startPlace };
+    const start = { page: startPage, scale: startScale, place: startPlace, colours };
     documentViews.open(element, source, start, events).then(
       (opened) => {
         if (closed) {

@@ -70,6 +70,14 @@ export interface DocumentViewStart {
    * `PagePlace`); without one, the page's top.
    */
   readonly place?: { readonly x: number; readonly y: number };
+  /** The pages' ink and ground redrawn in these colours (CSS); without them, as printed. */
+  readonly colours?: PageColours;
+}
+
+/** A pair of CSS colours a document's pages are drawn in, instead of their own. */
+export interface PageColours {
+  readonly background: string;
+  readonly foreground: string;
 }
 
 /**

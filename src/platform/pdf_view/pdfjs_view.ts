@@ -49,7 +49,7 @@ export function openPdfJsView(
   const { signal } = lifetime;
   signal.addEventListener("abort", holdViewerStyles());
   const document = openPreparedDocument(source.url, reading);
-  const { eventBus, linkService, viewer } = createViewerParts(container, signal);
+  const { eventBus, linkService, viewer } = createViewerParts(container, signal, start.colours);
   events.onViewCreated();
   // Each new page is told with the place on it first, so that both are kept together.
   const tellPlace = (pageNumber: number) => {

@@ -5,6 +5,7 @@ import {
   ScrollMode,
   SpreadMode,
 } from "pdfjs-dist/web/pdf_viewer.mjs";
+import type { PageColours } from "./document_view_contract";
 import { LINK_OPTIONS, VIEWER_OPTIONS } from "./viewer_options";
 
 /**
@@ -34,7 +35,11 @@ export interface ViewerParts {
  * wired as pdf.js's own simple viewer does: one event bus, a link service, the viewer; pages one
  * under the other. Its listeners go when `signal` aborts.
  */
-export function createViewerParts(container: HTMLDivElement, signal: AbortSignal): ViewerParts {
+export function createViewerParts(
+  container: HTMLDivElement,
+  signal: AbortSignal,
+  pageColors?: PageColours,
+): ViewerParts {
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({ eventBus, ...LINK_OPTIONS });
   const viewer = new PDFViewer({
@@ -44,6 +49,8 @@ export function createViewerParts(container: HTMLDivElement, signal: AbortSignal
     eventBus,
     linkService,
     ...VIEWER_OPTIONS,
+    // The reading colours: pdf.js redraws each page's ink and ground in the pair.
+    ...(pageColors ? { pageColors: { ...pageColors } } : {}),
     // pdf.js types its translator as its own class; the viewer calls only these methods.
     l10n: UNTRANSLATED as never,
     // Missing from pdf.js's types.

@@ -14,6 +14,7 @@ import { useServices } from "../../platform/services";
 import { useStatusBarColor } from "../../platform/status_bar";
 import { useAnnouncements, useOwnedViewModel, useViewModel } from "../../platform/view_model";
 import { RouteArg } from "../../routes";
+import { PAGE_COLOURS } from "../../services/reading_colours";
 import { Constants } from "../../utils/Constants";
 import { WAITING_TEXT } from "../common/common_texts";
 import { BookTopBar } from "../common/top_bar";
@@ -260,13 +261,20 @@ function ReaderPages({
     );
   }
   return (
-    <div className="reader-pages" style={{ background: Constants.background.css }}>
+    <div
+      className="reader-pages"
+      style={{ background: `var(--reading-ground, ${Constants.background.css})` }}
+    >
       <DocumentView
+        // pdf.js takes its page colours once: new reading colours draw the pages anew, from the
+        // page being read.
+        key={viewModel.colours}
         source={source}
         startPage={from}
         startScale={viewModel.startZoom}
         startPlace={viewModel.startPlace}
         onPlaceChanged={(place) => viewModel.placeChanged(place)}
+        colours={PAGE_COLOURS[viewModel.colours]}
         onViewCreated={() => log("View Created")}
         onFirstPageDrawn={() => {
           viewModel.firstPageShown();

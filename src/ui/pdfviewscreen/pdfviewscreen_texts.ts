@@ -38,3 +38,11 @@ export const NO_TEXT_VIEW =
 /** Go to page, for a number outside the book or no number: "Write a page number from 1 to M". */
 export const goToPageLimitsText = (pageCount: number) =>
   `${replaceNumberInUrdu("1")} \u0633\u06d2 ${replaceNumberInUrdu(String(pageCount))} \u062a\u06a9 \u06a9\u0627 \u0635\u0641\u062d\u06c1 \u0646\u0645\u0628\u0631 \u0644\u06a9\u06be\u06cc\u06ba`;
+
+/** The reading colours' controls: paper, sepia, grey and night. */
+export const COLOURS_NAMES = {
+  paper: "\u06a9\u0627\u063a\u0630",
+  sepia: "\u0628\u0627\u062f\u0627\u0645\u06cc",
+  grey: "\u0633\u0631\u0645\u0626\u06cc",
+  night: "\u0631\u0627\u062a",
+} as const;

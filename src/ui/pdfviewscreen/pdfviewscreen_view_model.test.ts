@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   captureLog,
   FakeDocumentViewLoader,
+  InMemoryAppearance,
   InMemoryAssetBundle,
   InMemoryDocumentsDirectory,
   InMemoryOfflineCache,
@@ -44,6 +45,7 @@ function setup({
     documents,
     wakeLock,
     documentViews: new FakeDocumentViewLoader(),
+    appearance: new InMemoryAppearance(),
   };
   const open = () => {
     const viewModel = new PDFScreeViewModel(services, now);

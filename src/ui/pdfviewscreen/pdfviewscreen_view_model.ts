@@ -13,6 +13,11 @@ import { log } from "../../platform/log";
 import type { PagePlace } from "../../platform/pdf_view/document_view_contract";
 import { MAX_SCALE } from "../../platform/pdf_view/zoom_limits";
 import { ViewModel } from "../../platform/view_model";
+import {
+  chooseColours,
+  parseStoredColours,
+  type ReadingColours,
+} from "../../services/reading_colours";
 import { SharedPref } from "../../services/SharedPref";
 import { STAMP_PATTERN, StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
@@ -43,7 +48,7 @@ export const ASSET_ERROR_MESSAGE = "Error parsing asset file!";
 
 export type ReaderServices = Pick<
   AppServices,
-  "store" | "assets" | "documents" | "wakeLock" | "documentViews" | "offlineCache"
+  "store" | "assets" | "documents" | "wakeLock" | "documentViews" | "offlineCache" | "appearance"
 >;
 
 /**
@@ -84,6 +89,8 @@ export class PDFScreeViewModel extends ViewModel {
   /** The view the book is shown in, remembered per book; the page view until read. */
   view: ReaderView = "page";
   #storedView: Promise<ReaderView> = Promise.resolve("page");
+  /** The reading colours the app is drawn in, chosen in the reader. */
+  colours: ReadingColours = "paper";
   /** The text view's text size (a factor of its default size), remembered for every book. */
   textSize = TEXT_SIZE_DEFAULT;
   /**
@@ -110,6 +117,7 @@ export class PDFScreeViewModel extends ViewModel {
   private readonly documentViews: DocumentViewLoader;
   private readonly wakeLock: ScreenWakeLock;
   private readonly offlineCache: OfflineCache;
+  private readonly services: ReaderServices;
   private readonly now: () => Date;
   /**
    * Lets the offline cache's downloads go on again; held from the opening until the page shows
@@ -131,6 +139,7 @@ export class PDFScreeViewModel extends ViewModel {
     this.documentViews = services.documentViews;
     this.wakeLock = services.wakeLock;
     this.offlineCache = services.offlineCache;
+    this.services = services;
     this.now = now;
   }
 
@@ -164,6 +173,7 @@ export class PDFScreeViewModel extends ViewModel {
     }
     void this.readTextSize();
     if (isQuran && resumePage !== undefined) this.#storedSpot = this.readSpot(resumePage);
+    void this.readColours();
     return isQuran
       ? this.fromAsset(found.document, found.documentName)
       : this.fromAsset(Assets.introductionDocument, Assets.introductionDocumentName);
@@ -264,6 +274,26 @@ export class PDFScreeViewModel extends ViewModel {
       this.notifyListeners();
     }
     if (remember) void this.sharedPref.save(StoreKeys.textSize, this.textSize);
+  }
+
+  /** Draws the app in `colours` from now on, and remembers them. */
+  chooseColours(colours: ReadingColours): void {
+    this.colours = colours;
+    // The page view drawn anew in them starts at the very spot shown.
+    const place = this.#place;
+    if (place) {
+      this.startPlace = place.page === this.pageIndex + 1 ? { x: place.x, y: place.y } : undefined;
+    }
+    chooseColours(this.services.store, this.services.appearance, colours);
+    this.notifyListeners();
+  }
+
+  private async readColours(): Promise<void> {
+    const stored = await this.sharedPref.peek(StoreKeys.readingColours);
+    const colours = parseStoredColours(stored, this.services.appearance.prefersDark());
+    if (colours === this.colours) return;
+    this.colours = colours;
+    this.notifyListeners();
   }
 
   smallerText(): void {

@@ -1,9 +1,11 @@
 import "./reader_controls.css";
 import { useAnnouncements } from "../../platform/view_model";
+import { READING_COLOURS } from "../../services/reading_colours";
 import type { PageTextViewModel } from "./page_text_view_model";
 import type { PageTurnViewModel } from "./page_turn_view_model";
 import { PageTurns } from "./page_turns";
 import {
+  COLOURS_NAMES,
   GO_TO_PAGE,
   LARGER_TEXT,
   NO_TEXT_VIEW,
@@ -93,6 +95,20 @@ export function ReaderControls({
             </button>
           </>
         )}
+      </div>
+      <div className="reader-controls-row">
+        {READING_COLOURS.map((colours) => (
+          <button
+            key={colours}
+            type="button"
+            className="reader-control reader-control-colours"
+            data-colours={colours}
+            aria-pressed={reader.colours === colours}
+            onClick={use(() => reader.chooseColours(colours))}
+          >
+            {COLOURS_NAMES[colours]}
+          </button>
+        ))}
       </div>
       <PageTurns viewModel={pageTurns} onReadPage={onReadPage} />
       <form
