@@ -7,11 +7,13 @@
 //   F  the floor: that bare page with pdf.js, its viewer and its worker loaded first, timed from
 //      the document's request to the page painted;
 // A, A0, B and F alternate, each run in a fresh browser context (nothing cached, nothing copied yet).
-// Then the JavaScript the home menu loads, what 100 openings and closings leave behind, and the
-// memory while scrolling book 0 to its end. READER_BENCH=opening,cycles runs only those parts.
+// Then the JavaScript the home menu loads, the memory over 100 openings and closings over the five
+// books beside bare pdf.js doing the same, and the memory while scrolling book 0 to its end. READER_BENCH=opening,cycles runs only those parts.
 // READER_TRACE=file.json records a performance trace of one run of A at 4x instead (of F with
 // READER_TRACE_FLOOR=1).
+import { readFile } from "node:fs/promises";
 import type { Browser } from "playwright-core";
+import { BOOKS } from "../src/catalogue/books";
 import { BASE_URL, cpuLabel, freshPage, launchBenchBrowser, median, THROTTLES } from "./support";
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
@@ -32,6 +34,7 @@ declare const readerBench: {
 declare const bareBench: {
   open(asset: string, pageIndex: number): Promise<number>;
   floor(asset: string, pageIndex: number): Promise<number>;
+  cycle(asset: string, pageIndex: number): Promise<void>;
 };
 
 const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
@@ -155,52 +158,94 @@ async function homeMenuScripts(browser: Browser): Promise<void> {
   await context.close();
 }
 
-/** DOM nodes, event listeners and JS heap after 100 openings and closings, and what they logged. */
+/** The renderer's memory (resident set of its processes, in bytes) as the system counts it. */
+async function rendererMemory(browser: Browser): Promise<() => Promise<number>> {
+  const cdp = await browser.newBrowserCDPSession();
+  return async () => {
+    const { processInfo } = (await cdp.send("SystemInfo.getProcessInfo")) as {
+      processInfo: Array<{ type: string; id: number }>;
+    };
+    let total = 0;
+    for (const { type, id } of processInfo) {
+      if (type !== "renderer") continue;
+      const status = await readFile(`/proc/${id}/status`, "utf8").catch(() => "");
+      const kib = Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0);
+      total += kib * 1024;
+    }
+    return total;
+  };
+}
+
+/** The first chapter's page index of each book: the openings go round the five books. */
+const CYCLE_PAGES = BOOKS.map((book) => (book.contents.pages[0] ?? 1) - 1);
+
+/**
+ * 100 openings and closings over the five books, in the app's reader and in a bare pdf.js page:
+ * every ten, the renderer's memory, the JS heap after collection, DOM nodes and listeners; what
+ * grows per opening after the first ten; and what the app logged as errors or warnings.
+ */
 async function openCloseCycles(browser: Browser): Promise<void> {
   const CYCLES = 100;
-  const page = await freshPage(browser, "tests/e2e/harness/reader_bench.html");
-  const problems: string[] = [];
-  page.on("console", (message) => {
-    if (["error", "warning"].includes(message.type())) problems.push(message.text());
-  });
-  const cdp = await page.context().newCDPSession(page);
-  const measure = async () => {
-    await cdp.send("HeapProfiler.collectGarbage");
-    const counters = await cdp.send("Memory.getDOMCounters");
-    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-    return { ...counters, usedSize };
-  };
+  const WARM = 10;
   console.log(
-    `\n${CYCLES} openings of book ${BOOK} at page ${PAGE_INDEX + 1}, each closed once drawn`,
+    `\n${CYCLES} openings and closings over the five books (each at its first chapter), each closed once painted`,
   );
-  console.log("    cycles   DOM nodes   listeners   JS heap after GC");
-  const samples: Array<{ cycle: number; nodes: number; usedSize: number }> = [];
-  for (let cycle = 1; cycle <= CYCLES; cycle++) {
-    await page.evaluate((a) => readerBench.open(a.book, a.pageIndex), {
-      book: BOOK,
-      pageIndex: PAGE_INDEX,
+  const memory = await rendererMemory(browser);
+  for (const subject of ["app", "bare pdf.js"] as const) {
+    const page = await freshPage(
+      browser,
+      subject === "app" ? "tests/e2e/harness/reader_bench.html" : "tests/e2e/harness/bare_pdf.html",
+    );
+    const problems: string[] = [];
+    page.on("console", (message) => {
+      if (["error", "warning"].includes(message.type())) problems.push(message.text());
     });
-    await page.evaluate(() => readerBench.close());
-    if (cycle === 1 || cycle % 25 === 0) {
-      const m = await measure();
-      samples.push({ cycle, nodes: m.nodes, usedSize: m.usedSize });
+    const cdp = await page.context().newCDPSession(page);
+    const measure = async () => {
+      await cdp.send("HeapProfiler.collectGarbage");
+      const counters = await cdp.send("Memory.getDOMCounters");
+      const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+      return { ...counters, usedSize, renderer: await memory() };
+    };
+    console.log(`  ${subject}`);
+    console.log("    openings   renderer   JS heap after GC   DOM nodes   listeners");
+    const samples: Array<{ cycle: number; renderer: number; usedSize: number; nodes: number }> = [];
+    for (let cycle = 1; cycle <= CYCLES; cycle++) {
+      const book = cycle % BOOKS.length;
+      const pageIndex = CYCLE_PAGES[book] ?? 0;
+      if (subject === "app") {
+        await page.evaluate((a) => readerBench.open(a.book, a.pageIndex), { book, pageIndex });
+        await page.evaluate(() => readerBench.close());
+      } else {
+        await page.evaluate((a) => bareBench.cycle(a.asset, a.pageIndex), {
+          asset: BOOKS[book as 0].document,
+          pageIndex,
+        });
+      }
+      if (cycle === 1 || cycle % 10 === 0) {
+        const m = await measure();
+        samples.push({ cycle, renderer: m.renderer, usedSize: m.usedSize, nodes: m.nodes });
+        console.log(
+          `    ${String(cycle).padStart(8)}   ${mib(m.renderer).padStart(8)}   ${mib(m.usedSize).padStart(16)}   ${String(m.nodes).padStart(9)}   ${String(m.jsEventListeners).padStart(9)}`,
+        );
+      }
+    }
+    // The first openings load pdf.js, its worker and each book once; what grows after them grows
+    // for good.
+    const warm = samples.find((sample) => sample.cycle === WARM);
+    const last = samples.at(-1);
+    if (warm && last && last.cycle > warm.cycle) {
+      const cycles = last.cycle - warm.cycle;
+      const perOpening = (from: number, to: number) => ((to - from) / cycles / 1024).toFixed(1);
       console.log(
-        `    ${String(cycle).padStart(6)}   ${String(m.nodes).padStart(9)}   ${String(m.jsEventListeners).padStart(9)}   ${mib(m.usedSize).padStart(16)}`,
+        `    per opening from ${warm.cycle} to ${last.cycle}: renderer ${perOpening(warm.renderer, last.renderer)} KiB, JS heap ${perOpening(warm.usedSize, last.usedSize)} KiB, ${((last.nodes - warm.nodes) / cycles).toFixed(2)} DOM nodes`,
       );
     }
+    console.log(`    console errors and warnings: ${problems.length}`);
+    for (const text of [...new Set(problems)].slice(0, 5))
+      console.log(`      ${text.slice(0, 120)}`);
+    await page.context().close();
   }
-  // The first opening loads pdf.js and its worker; what grows after it would grow for good.
-  const warm = samples.find((sample) => sample.cycle === 25);
-  const last = samples.at(-1);
-  if (warm && last && last.cycle > warm.cycle) {
-    const cycles = last.cycle - warm.cycle;
-    console.log(
-      `  per cycle from cycle ${warm.cycle} to ${last.cycle}: ${((last.nodes - warm.nodes) / cycles).toFixed(2)} nodes, ${((last.usedSize - warm.usedSize) / cycles / 1024).toFixed(1)} KiB heap`,
-    );
-  }
-  console.log(`  console errors and warnings: ${problems.length}`);
-  for (const text of [...new Set(problems)].slice(0, 5)) console.log(`    ${text.slice(0, 120)}`);
-  await page.context().close();
 }
 
 async function scrollMemory(browser: Browser): Promise<void> {

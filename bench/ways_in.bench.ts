@@ -1,8 +1,10 @@
 // Every way into a book, printed, never asserted: for each, the tap that opens the reader to its
-// page painted and shown (copy written), beside the floor: a bare page with pdf.js, its viewer
+// page painted and shown, beside the floor: a bare page with pdf.js, its viewer
 // and its worker loaded first, timed from the same document's request to the same page painted.
 // The tap comes once the screen has been looked at for 1.5 s, that many times longer on a slowed
 // CPU, so that the screen has loaded pdf.js as the floor's page has.
+// A book opened again (back from the reader, then a row of its contents) is timed from the second
+// tap, beside the same floor: pdf.js opening that document afresh.
 // App and floor alternate, each run in a fresh browser context (nothing cached or copied yet);
 // medians and the spread (lowest to highest) of BENCH_RUNS runs (7 unless told), at each CPU
 // slow-down, and the median (and spread) of each run's app over its floor. WAYS_IN=0,3 runs only
@@ -25,6 +27,11 @@ interface WayIn {
   readonly taps: string[];
   /** Reading state stored before the screen opens. */
   readonly seed?: Record<string, string>;
+  /**
+   * A book opened again: these taps open the reader first at page `page` (untimed), it is
+   * closed, and `taps` on the screen it went back to open it again.
+   */
+  readonly before?: { readonly taps: string[]; readonly page: number };
 }
 
 /** The contents row of `book` whose chapter starts on `page`, counted within its section. */
@@ -74,6 +81,14 @@ const WAYS: WayIn[] = [
     seed: RESUME,
   },
   {
+    ...contentsRow("book 0 again: back, then another row", 0, 322),
+    before: { taps: [rowTap(0, 13)], page: 13 },
+  },
+  {
+    ...contentsRow("book 0 again: back, then the same row", 0, 322),
+    before: { taps: [rowTap(0, 322)], page: 322 },
+  },
+  {
     name: "bookmark list row",
     book: 0,
     page: 200,
@@ -93,6 +108,8 @@ declare const readerBench: {
     pageIndex: number,
     slowDown: number,
   ): Promise<number>;
+  tapAgain(taps: string[], pageIndex: number, slowDown: number): Promise<number>;
+  close(): Promise<void>;
 };
 declare const bareBench: { floor(asset: string, pageIndex: number): Promise<number> };
 
@@ -100,10 +117,23 @@ async function timeApp(browser: Browser, way: WayIn, throttle: number): Promise<
   const page = await freshPage(browser, "tests/e2e/harness/reader_bench.html", throttle);
   try {
     if (way.seed) await page.evaluate((pairs) => readerBench.seed(pairs), way.seed);
-    return await page.evaluate(
-      ({ way: w, slowDown }) => readerBench.openBy(w.route, w.args, w.taps, w.page - 1, slowDown),
-      { way, slowDown: slowDownOf(throttle) },
+    const slowDown = slowDownOf(throttle);
+    if (!way.before) {
+      return await page.evaluate(
+        (a) => readerBench.openBy(a.way.route, a.way.args, a.way.taps, a.way.page - 1, a.slowDown),
+        { way, slowDown },
+      );
+    }
+    await page.evaluate(
+      (a) => readerBench.openBy(a.route, a.args, a.taps, a.page - 1, a.slowDown),
+      { route: way.route, args: way.args, ...way.before, slowDown },
     );
+    await page.evaluate(() => readerBench.close());
+    return await page.evaluate((a) => readerBench.tapAgain(a.taps, a.page - 1, a.slowDown), {
+      taps: way.taps,
+      page: way.page,
+      slowDown,
+    });
   } finally {
     await page.context().close();
   }

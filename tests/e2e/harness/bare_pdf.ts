@@ -10,8 +10,21 @@ const viewer = () => import("./bare_pdf_viewer");
 const container = () => document.getElementById("viewerContainer") as HTMLDivElement;
 const assetUrl = (asset: string) => new URL(`../../../${asset}`, location.href).href;
 
+let cycleWorker: Promise<import("pdfjs-dist").PDFWorker> | undefined;
+
 Object.assign(window, {
   bareBench: {
+    /**
+     * Opens `asset` at page index `pageIndex`, waits for it painted and closes it again, as the
+     * reader's openings and closings do; one worker serves every cycle.
+     */
+    async cycle(asset: string, pageIndex: number): Promise<void> {
+      const { openBare, startWorker } = await viewer();
+      cycleWorker ??= startWorker();
+      const close = openBare(container(), assetUrl(asset), pageIndex + 1, await cycleWorker);
+      await pagePainted(pageIndex + 1);
+      await close();
+    },
     /** Milliseconds from the start to page index `pageIndex` of `asset` painted. */
     async open(asset: string, pageIndex: number, reading?: BareReading): Promise<number> {
       // Marks the start in performance traces.

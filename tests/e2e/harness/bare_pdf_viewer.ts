@@ -30,7 +30,7 @@ export function openBare(
   pageNumber: number,
   worker?: PDFWorker,
   { byRanges = false }: BareReading = {},
-): void {
+): () => Promise<void> {
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({ eventBus, ...LINK_OPTIONS });
   const viewer = new PDFViewer({ container, eventBus, linkService, ...VIEWER_OPTIONS });
@@ -40,10 +40,15 @@ export function openBare(
     viewer.currentPageNumber = pageNumber;
   });
   const ranges = byRanges ? { disableStream: true, disableAutoFetch: true } : {};
-  void getDocument({ url, worker, isEvalSupported: false, ...ranges }).promise.then(
-    (pdfDocument) => {
-      viewer.setDocument(pdfDocument);
-      linkService.setDocument(pdfDocument);
-    },
-  );
+  const task = getDocument({ url, worker, isEvalSupported: false, ...ranges });
+  void task.promise.then((pdfDocument) => {
+    viewer.setDocument(pdfDocument);
+    linkService.setDocument(pdfDocument);
+  });
+  // Closing, as pdf.js's own viewer closes a document.
+  return async () => {
+    viewer.setDocument(null as never);
+    linkService.setDocument(null);
+    await task.destroy();
+  };
 }
