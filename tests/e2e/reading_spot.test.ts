@@ -8,7 +8,7 @@ import { BOOKS } from "../../src/catalogue/books";
 import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";
-import { openPhonePagePerTest, readStore, settled } from "./support/browser";
+import { openPhonePagePerTest, readStore, settled, writeStore } from "./support/browser";
 import { launchKillableBrowser } from "./support/profile";
 import { touchPath } from "./support/touch";
 
@@ -38,6 +38,16 @@ async function dragUp(page: Page, distance: number): Promise<void> {
 async function storedSpot(page: Page): Promise<Record<string, number | string> | undefined> {
   const raw = (await readStore(page))[`spot_${BOOK}`];
   return raw === undefined ? undefined : JSON.parse(JSON.parse(raw));
+}
+
+/** How far down text page `pageNumber` the text view's top lies, as a fraction of its height. */
+function textFraction(page: Page, pageNumber: number): Promise<number> {
+  return page.evaluate((n) => {
+    const view = document.querySelector<HTMLElement>(".text-view");
+    const shown = view?.querySelector<HTMLElement>(`.text-page[data-page-number="${n}"]`);
+    if (!view || !shown) return Number.NaN;
+    return (view.scrollTop - shown.offsetTop) / shown.offsetHeight;
+  }, pageNumber);
 }
 
 /** Waits until the reader shows page `pageNumber` with the view's corner at `place` on it. */
@@ -119,12 +129,67 @@ describe("the spot on the page", () => {
     await expect.poll(async () => (await reader.placeInPage(PAGE)).y).toBeLessThan(0.02);
   });
 
+  it("in the text view, is how far down its page the text was left, for both resume bars", async () => {
+    await ReaderScreen.install(page);
+    const menu = new MenuScreen(page);
+    const contents = new ContentsScreen(page);
+    const reader = new ReaderScreen(page);
+    await page.goto(new URL("tests/e2e/harness/blank.html", inject("baseUrl")).href);
+    await writeStore(page, { [`readerView_${BOOK}`]: '"text"' });
+    await menu.open();
+    await menu.tiles.nth(BOOK).tap();
+    await contents.row(ROW).waitFor();
+    await settled(page);
+    await contents.row(ROW).locator(".contents-chapter").tap();
+    await reader.textView.waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(() => reader.textPageAtTop()).toBe(PAGE);
+    await settled(page);
+    await dragUp(page, 160);
+    // Once the text is still, the spot stored is how far down its page the view's top lies.
+    await expect
+      .poll(
+        async () => {
+          const spot = await storedSpot(page);
+          const fraction = await textFraction(page, PAGE);
+          return [
+            spot?.page,
+            spot?.view,
+            fraction > 0.05,
+            Math.abs(Number(spot?.y) - fraction) < 1e-3,
+          ];
+        },
+        { timeout: 10_000 },
+      )
+      .toEqual([PAGE, "text", true, true]);
+    const left = await textFraction(page, PAGE);
+
+    for (const resume of [
+      async () => {
+        await reader.backArrow.tap();
+        await reader.layer.waitFor({ state: "detached" });
+        await contents.resumeBar.tap();
+      },
+      async () => {
+        await reader.backArrow.tap();
+        await reader.layer.waitFor({ state: "detached" });
+        await contents.back.tap();
+        await menu.resumeBar.waitFor();
+        await settled(page);
+        await menu.resumeBar.tap();
+      },
+    ]) {
+      await resume();
+      await reader.textView.waitFor();
+      await expect.poll(() => textFraction(page, PAGE)).toBeCloseTo(left, 2);
+    }
+  });
+
   it("opens the page's top for a stored spot that is junk", async () => {
     await ReaderScreen.install(page);
     const menu = new MenuScreen(page);
     const reader = new ReaderScreen(page);
     await page.goto(new URL("tests/e2e/harness/blank.html", inject("baseUrl")).href);
-    const { writeStore } = await import("./support/store");
     await writeStore(page, {
       lastread: String(PAGE),
       [`lastread_${BOOK}`]: String(PAGE),

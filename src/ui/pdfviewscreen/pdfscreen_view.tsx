@@ -251,6 +251,8 @@ function ReaderPages({
         <TextView
           texts={pageText.texts}
           startPage={from}
+          startFraction={viewModel.startTextFraction}
+          onPlaceChanged={(page, fraction) => viewModel.textPlaceChanged(page, fraction)}
           textSize={viewModel.textSize}
           onShown={() => viewModel.firstPageShown()}
           onPageChanged={pageChanged}

@@ -13,7 +13,7 @@ import { InMemoryPersistence } from "../../../tests/stand_ins/in_memory_persiste
 import { BOOKS } from "../../catalogue/books";
 import { PersistentKeyValueStore } from "../../platform/reading_state/persistent_store";
 import { Constants } from "../../utils/Constants";
-import { ASSET_ERROR_MESSAGE, PDFScreeViewModel } from "./pdfviewscreen_view_model";
+import { ASSET_ERROR_MESSAGE, PDFScreeViewModel, SPOT_SETTLE_MS } from "./pdfviewscreen_view_model";
 
 // The view model only copies bytes, so a few stand in for each document.
 const documentBytes = (name: string) => new TextEncoder().encode(`%PDF-1.4 ${name}`);
@@ -362,5 +362,62 @@ describe("addFavourite", () => {
     const { viewModel } = open();
     await viewModel.addFavourite();
     await vi.waitFor(() => expect([...persistence.saved.keys()]).toEqual(["bookmark|0"]));
+  });
+});
+
+describe("the spot in the text view", () => {
+  /** The store's raw text of a spot saved as `text`. */
+  const raw = (text: string) => JSON.stringify(text);
+  const TEXT_SPOT = '{"page":12,"view":"text","y":0.4}';
+
+  it.each([
+    ["the text view", '"text"', TEXT_SPOT, { startTextFraction: 0.4, startPlace: undefined }],
+    // A spot left in the other view opens the page's top.
+    ["the page view", '"page"', TEXT_SPOT, { startTextFraction: undefined, startPlace: undefined }],
+    [
+      "the text view, with a page view's spot",
+      '"text"',
+      '{"page":12,"view":"page","x":0,"y":0.4}',
+      { startTextFraction: undefined, startPlace: undefined },
+    ],
+  ])("resumed in %s, starts where it may", async (_name, view, spot, start) => {
+    const { open } = setup({ store: { readerView_3: view, spot_3: raw(spot) } });
+    const { viewModel } = open();
+    void viewModel.copyFileFromAssets(true, 3, 12);
+    await vi.waitFor(() => expect(viewModel.documentUrl).not.toBe(""));
+    expect(viewModel).toMatchObject(start);
+  });
+
+  it("writes the text view's place with the page change, then once the scrolling stops", async () => {
+    const { persistence, open } = setup({ store: { readerView_3: '"text"' } });
+    const { viewModel } = open();
+    void viewModel.copyFileFromAssets(true, 3);
+    await vi.waitFor(() => expect(viewModel.view).toBe("text"));
+    viewModel.textPlaceChanged(11, 0.25);
+    viewModel.pageChanged(11, 77);
+    await vi.waitFor(() =>
+      expect(persistence.saved.get("spot_3")).toBe(raw('{"page":12,"view":"text","y":0.25}')),
+    );
+    vi.useFakeTimers();
+    try {
+      viewModel.textPlaceChanged(11, 0.5);
+      vi.advanceTimersByTime(SPOT_SETTLE_MS);
+      await vi.waitFor(() =>
+        expect(persistence.saved.get("spot_3")).toBe(raw('{"page":12,"view":"text","y":0.5}')),
+      );
+      // The view moves on to a page not recorded yet before the scrolling stops: the spot on
+      // the page before is left as it was, and the new page's change writes the new one.
+      viewModel.textPlaceChanged(11, 0.9);
+      viewModel.textPlaceChanged(12, 0.1);
+      vi.advanceTimersByTime(SPOT_SETTLE_MS);
+      await Promise.resolve();
+      expect(persistence.saved.get("spot_3")).toBe(raw('{"page":12,"view":"text","y":0.5}'));
+    } finally {
+      vi.useRealTimers();
+    }
+    viewModel.pageChanged(12, 77);
+    await vi.waitFor(() =>
+      expect(persistence.saved.get("spot_3")).toBe(raw('{"page":13,"view":"text","y":0.1}')),
+    );
   });
 });

@@ -104,11 +104,13 @@ export class PDFScreeViewModel extends ViewModel {
    * corner; undefined to open at the page's top.
    */
   startPlace: { x: number; y: number } | undefined;
+  /** Resumed in the text view, how far into the start page its top lies (a fraction). */
+  startTextFraction: number | undefined;
   #storedSpot: Promise<ReadingSpot | undefined> = Promise.resolve(undefined);
   /** The zoom now (pdf.js's scale), undefined while fitted. */
   #zoom: number | undefined;
-  /** Where the view's corner lies on the page in view, as the page view last told it. */
-  #place: PagePlace | undefined;
+  /** Where the view in use lies on its page, as it last told (a spot without the zoom). */
+  #place: ReadingSpot | undefined;
   /** The spot's write waiting for the scrolling on one page to stop. */
   #spotTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -197,10 +199,12 @@ export class PDFScreeViewModel extends ViewModel {
     this.view = await this.#storedView;
     this.startZoom = await this.#storedZoom;
     const spot = await this.#storedSpot;
-    if (spot?.view === "page") {
+    // A spot left in the other view than the one the book opens in: the page's top.
+    if (spot?.view === "page" && this.view === "page") {
       this.startZoom = spot.zoom;
       this.startPlace = { x: spot.x, y: spot.y };
     }
+    if (spot?.view === "text" && this.view === "text") this.startTextFraction = spot.y;
     this.#zoom = this.startZoom;
     this.documentUrl = url;
     this.notifyListeners();
@@ -262,6 +266,7 @@ export class PDFScreeViewModel extends ViewModel {
     this.view = view;
     // A view switched to starts at the top of the page being read.
     this.startPlace = undefined;
+    this.startTextFraction = undefined;
     if (this.isQuran) void this.sharedPref.save(StoreKeys.readerViewOfBook(this.bookIndex), view);
     this.notifyListeners();
   }
@@ -349,23 +354,38 @@ export class PDFScreeViewModel extends ViewModel {
    * written once the scrolling has stopped for a moment; on a new page, with the page change.
    */
   placeChanged(place: PagePlace): void {
+    this.#placeMoved({ view: "page", ...place });
+  }
+
+  /** The text view's top lies `fraction` of its height into page `pageIndex` (0-based). */
+  textPlaceChanged(pageIndex: number, fraction: number): void {
+    this.#placeMoved({ page: pageIndex + 1, view: "text", y: fraction });
+  }
+
+  #placeMoved(place: ReadingSpot): void {
     this.#place = place;
     if (this.isQuran && place.page === this.currentPage) this.#spotMoved();
   }
 
   #spotMoved(): void {
     clearTimeout(this.#spotTimer);
-    this.#spotTimer = setTimeout(() => this.#saveSpot(), SPOT_SETTLE_MS);
+    this.#spotTimer = setTimeout(() => {
+      // The view has moved on to a page not recorded yet: that page's change writes its spot.
+      if (this.#place === undefined || this.#place.page === this.currentPage) this.#saveSpot();
+    }, SPOT_SETTLE_MS);
   }
 
-  /** The spot on the current page, as the page view last told it. */
+  /** The spot on the current page in the view in use, as the view last told it; else its top. */
   #spot(): ReadingSpot {
-    const place = this.#place?.page === this.currentPage ? this.#place : undefined;
+    const page = this.currentPage;
+    const told = this.#place?.page === page ? this.#place : undefined;
+    if (this.view === "text") return { page, view: "text", y: told?.view === "text" ? told.y : 0 };
+    const place = told?.view === "page" ? told : { x: 0, y: 0 };
     return {
-      page: this.currentPage,
+      page,
       view: "page",
-      x: place?.x ?? 0,
-      y: place?.y ?? 0,
+      x: place.x,
+      y: place.y,
       ...(this.#zoom !== undefined && { zoom: this.#zoom }),
     };
   }

@@ -9,12 +9,19 @@ export interface TextViewProps {
   texts: PageTexts;
   /** Page index (0-based) shown at the top first; outside the book, its first or last page. */
   startPage: number;
+  /** How far into the start page the view's top lies first, as a fraction of its height. */
+  startFraction?: number;
   /** The text size, a factor of the default size. */
   textSize: number;
   /** The start page is laid out at the top and shows. */
   onShown(): void;
   /** The page at the top of the view is another one (also the start page, once shown). */
   onPageChanged(pageIndex: number, pageCount: number): void;
+  /**
+   * The view's top lies `fraction` of its height into page `pageIndex` (0-based): told before
+   * each page change, and as the reader scrolls, at most once a frame.
+   */
+  onPlaceChanged?(pageIndex: number, fraction: number): void;
   /** The view's pages can be turned from now on (undefined once it has closed). */
   onPagesReady(pages: DocumentPages | undefined): void;
   /** Two fingers ask for `size`; `ended` once they leave the screen. */
@@ -44,11 +51,15 @@ export function TextView(props: TextViewProps) {
   const view = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
-  const place = useRef<Place>({ page: clampPage(props.startPage, texts.length), fraction: 0 });
+  const place = useRef<Place>({
+    page: clampPage(props.startPage, texts.length),
+    fraction: Math.min(Math.max(props.startFraction ?? 0, 0), 1),
+  });
   const anchored = useRef(true);
   const reported = useRef(-1);
   /** Tells of `page` at the top, unless it was the last page told of. */
   const report = useCallback((page: number) => {
+    latest.current.onPlaceChanged?.(page, place.current.fraction);
     if (page === reported.current) return;
     reported.current = page;
     latest.current.onPageChanged(page, latest.current.texts.length);
