@@ -286,7 +286,7 @@ export class PDFScreeViewModel extends ViewModel {
     this.colours = colours;
     // The page view drawn anew in them starts at the very spot shown.
     const place = this.#place;
-    if (place) {
+    if (place?.view === "page") {
       this.startPlace = place.page === this.pageIndex + 1 ? { x: place.x, y: place.y } : undefined;
     }
     chooseColours(this.services.store, this.services.appearance, colours);
