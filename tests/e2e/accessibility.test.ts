@@ -89,37 +89,50 @@ async function openReader(p: Page, book: number): Promise<void> {
   await new ReaderScreen(p).waitForPageShown(2);
 }
 
+const SCREENS: [string, Record<string, string>, (page: Page) => Promise<void>][] = [
+  ["home menu, book 2 read last", READ_BOOK_2, (p) => new MenuScreen(p).open()],
+  [
+    "home menu, book 4 read last",
+    { lastread_type: "4", lastread_4: "3" },
+    (p) => new MenuScreen(p).open(),
+  ],
+  ["contents of book 1 (tabs)", { lastread_type: "1", lastread_1: "9" }, (p) => openContents(p, 1)],
+  ["contents of book 2", READ_BOOK_2, (p) => openContents(p, 2)],
+  ["contents of book 4", { lastread_type: "4", lastread_4: "3" }, (p) => openContents(p, 4)],
+  ["reader of book 2", {}, (p) => openReader(p, 2)],
+  ["reader of book 4", {}, (p) => openReader(p, 4)],
+  ["bookmark list", { "bookmark|12": '"11-04-2024 06:30"' }, (p) => new BookmarksScreen(p).open()],
+];
+
 describe("contrast", () => {
   // Books 2 and 4 have light and dark colours close to each other: every text drawn on them (and
   // the rest of each screen) must still reach 4.5:1.
-  it.each<[string, Record<string, string>, (page: Page) => Promise<void>]>([
-    ["home menu, book 2 read last", READ_BOOK_2, (p) => new MenuScreen(p).open()],
-    [
-      "home menu, book 4 read last",
-      { lastread_type: "4", lastread_4: "3" },
-      (p) => new MenuScreen(p).open(),
-    ],
-    [
-      "contents of book 1 (tabs)",
-      { lastread_type: "1", lastread_1: "9" },
-      (p) => openContents(p, 1),
-    ],
-    ["contents of book 2", READ_BOOK_2, (p) => openContents(p, 2)],
-    ["contents of book 4", { lastread_type: "4", lastread_4: "3" }, (p) => openContents(p, 4)],
-    ["reader of book 2", {}, (p) => openReader(p, 2)],
-    ["reader of book 4", {}, (p) => openReader(p, 4)],
-    [
-      "bookmark list",
-      { "bookmark|12": '"11-04-2024 06:30"' },
-      (p) => new BookmarksScreen(p).open(),
-    ],
-  ])("every text on the %s reaches 4.5:1", async (_, stored, open) => {
+  it.each(SCREENS)("every text on the %s reaches 4.5:1", async (_, stored, open) => {
     if (Object.keys(stored).length > 0) await seedStore(page, stored);
     await open(page);
     const contrasts = await textContrasts(page);
     expect(contrasts.length).toBeGreaterThan(0);
     expect(contrasts.filter((c) => c.ratio < 4.5)).toEqual([]);
   });
+
+  it.each(SCREENS)(
+    "at night, every text on the %s reaches 4.5:1 on a dark ground",
+    async (_, stored, open) => {
+      await seedStore(page, { ...stored, readingColours: '"night"' });
+      await open(page);
+      const ground = await page.evaluate(() => {
+        const layers = document.querySelectorAll(".screen-layer[data-top-page]");
+        const main = layers[layers.length - 1]?.querySelector("main");
+        return getComputedStyle(main ?? document.body).backgroundColor;
+      });
+      expect(ground).not.toBe("rgb(255, 255, 255)");
+      const contrasts = await textContrasts(page);
+      expect(contrasts.length).toBeGreaterThan(0);
+      expect(contrasts.filter((c) => c.ratio < 4.5)).toEqual([]);
+      const violations = await axeViolations(page);
+      expect(violations.filter((v) => v.includes("color-contrast"))).toEqual([]);
+    },
+  );
 });
 
 describe("page", () => {

@@ -144,7 +144,7 @@ export function MenuScreenBody({ viewModel }: { viewModel: MenuScreenViewModel }
         <button
           type="button"
           className="menu-resume-bar"
-          style={{ background: viewModel.lastReadColor.css }}
+          style={{ "--resume-color": viewModel.lastReadColor.css } as CSSProperties}
           onClick={() => void viewModel.avigateToLastRead(navigator)}
         >
           {/* Named by what it shows, in Urdu reading order: the call, then the page. */}
