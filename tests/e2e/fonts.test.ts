@@ -43,3 +43,24 @@ it("draws every text of the app with the app's own fonts, no glyph falling back"
   }
   expect(strays).toEqual([]);
 });
+
+it("loads only the home menu's small faces under the splash, and the book screens' Urdu faces once the menu is drawn", async () => {
+  const fonts: string[] = [];
+  page.on("request", (request) => {
+    const name = new URL(request.url()).pathname.split("/").pop() ?? "";
+    if (name.endsWith(".woff2")) fonts.push(name);
+  });
+  await page.clock.install();
+  await page.goto(appUrl("index.html"));
+  await page.getByTestId("splash").waitFor();
+  await page.waitForLoadState("networkidle");
+  const underSplash = [...fonts];
+  expect(underSplash.some((name) => name.startsWith("noto-nastaliq-urdu-latin-700"))).toBe(true);
+  expect(underSplash.filter((name) => name.includes("arabic"))).toEqual([]);
+
+  await page.clock.fastForward(3000);
+  await page.locator(".menu-tile").first().waitFor();
+  await expect
+    .poll(() => fonts.filter((name) => name.startsWith("noto-nastaliq-urdu-arabic")).length)
+    .toBe(2);
+});

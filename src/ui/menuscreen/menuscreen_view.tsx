@@ -4,12 +4,15 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type PointerEvent,
+  useEffect,
   useLayoutEffect,
   useRef,
 } from "react";
 import { Assets } from "../../catalogue/assets";
 import { BOOKS } from "../../catalogue/books";
 import { Palette } from "../../catalogue/palette";
+import { afterNextPaint } from "../../platform/deferred_work";
+import { preloadBookScreenFonts } from "../../platform/font_preload";
 import { log } from "../../platform/log";
 import { useBackHandler, useIsTopScreen, useNavigator } from "../../platform/navigation";
 import { useDocumentViewWarmUp } from "../../platform/pdf_view/document_view";
@@ -125,6 +128,8 @@ export function MenuScreenBody({ viewModel }: { viewModel: MenuScreenViewModel }
     viewModel.lastReadLabel !== "",
     bookDocument(assets, viewModel.lastReadType),
   );
+  // The Urdu faces of the book screens (and of the resume bar) follow once the menu is drawn.
+  useEffect(() => afterNextPaint(preloadBookScreenFonts), []);
 
   return (
     <main className="menu-body">

@@ -4,7 +4,7 @@ import { Assets } from "../../catalogue/assets";
 import { bookAt } from "../../catalogue/books";
 import { Palette } from "../../catalogue/palette";
 import { splashFor } from "../../catalogue/splash_images";
-import { preloadScreenFonts } from "../../platform/font_preload";
+import { preloadBookScreenFonts, preloadHomeMenuFonts } from "../../platform/font_preload";
 import { log } from "../../platform/log";
 import { type RouteRequest, useNavigator } from "../../platform/navigation";
 import { useScreenSize } from "../../platform/screen";
@@ -33,7 +33,9 @@ export function SplashScreen() {
     }, SPLASH_DELAY_MS);
     // The splash's seconds load what comes next, once its own image is on screen.
     const preload = setTimeout(() => {
-      preloadScreenFonts();
+      preloadHomeMenuFonts();
+      // A book's screen asked for at start comes right after the menu: its faces are needed now.
+      if (startRequest.peek()) preloadBookScreenFonts();
       // A reader asked for at start has pdf.js open its document now (in ranges, on a first
       // visit): the reader takes that opening over.
       const document = readerDocumentOf(startRequest.peek());
