@@ -2,8 +2,9 @@
 // served over one loopback link shaped to 1.6 Mbit/s with 150 ms delay (the offline worker's own
 // fetches share it, which the browser's throttling would not slow), at 4x CPU slow-down.
 //   A tap on book 0's contents rows (page 322, and its first row, page 13): home menu, book 0's
-//     tile, and the row tapped once the screen's downloads have settled (a person choosing a
-//     chapter); timed from the tap to the page shown.
+//     tile, and the row tapped a second after pdf.js's worker script has come (the screen has
+//     loaded what a tap needs, as while a person chooses a chapter); timed from the tap to the
+//     page shown.
 //   A cold start at the reader's address (book 0, page 13): timed from the address to the page
 //     shown (the splash's three seconds included).
 // Beside each, the floor: a bare pdf.js page on the same link, reading the document by ranges
@@ -22,7 +23,7 @@ import { launchBenchBrowser, median } from "./support";
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const LINK = { bytesPerSecond: 1.6e6 / 8, latencyMs: 150 };
 const CPU_SLOW_DOWN = 4;
-/** A screen's downloads have settled once nothing has been in flight for this long. */
+/** How long after pdf.js has come the person taps the chapter. */
 const SETTLED_MS = 1000;
 const dist = process.env.BENCH_DIST;
 if (!dist) throw new Error("Set BENCH_DIST to the built e2e folder (npm run bench does)");
@@ -61,27 +62,21 @@ async function slowedPage(browser: Browser, serviceWorkers: "allow" | "block") {
   return page;
 }
 
-/** Follows the page's requests from now on; `settled` resolves once none has been in flight for `SETTLED_MS`. */
-function networkOf(page: Page): { settled(): Promise<void> } {
-  let inFlight = 0;
-  let quietSince = Date.now();
-  page.on("request", () => inFlight++);
-  const done = () => {
-    inFlight--;
-    quietSince = Date.now();
-  };
-  page.on("requestfinished", done);
-  page.on("requestfailed", done);
+/**
+ * Follows the page's requests from now on; `ready` resolves `SETTLED_MS` after pdf.js's worker
+ * script (the largest file a book's screen loads ahead of a tap) has come whole.
+ */
+function networkOf(page: Page): { ready(): Promise<void> } {
+  let arrived: () => void = () => {};
+  const workerArrived = new Promise<void>((resolve) => {
+    arrived = resolve;
+  });
+  page.on("requestfinished", (request) => {
+    if (/pdf\.worker[^/]*\.m?js$/.test(new URL(request.url()).pathname)) arrived();
+  });
   return {
-    settled: () =>
-      new Promise((resolve) => {
-        const check = setInterval(() => {
-          if (inFlight === 0 && Date.now() - quietSince >= SETTLED_MS) {
-            clearInterval(check);
-            resolve();
-          }
-        }, 100);
-      }),
+    ready: () =>
+      workerArrived.then(() => new Promise((resolve) => setTimeout(resolve, SETTLED_MS))),
   };
 }
 
@@ -134,7 +129,7 @@ async function visitApp(browser: Browser, way: Way): Promise<AppVisit> {
       await page.locator(".menu-tile").first().click({ timeout: 120_000 });
       const row = page.locator(`.contents-row[data-row="${way.row}"] .contents-chapter`);
       await row.waitFor({ state: "attached", timeout: 120_000 });
-      await network.settled();
+      await network.ready();
       const showing = shownIn(page, way.page);
       await row.evaluate((element: HTMLElement) => element.click());
       shown = await showing;
