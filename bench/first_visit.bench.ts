@@ -12,8 +12,8 @@
 // its viewer and worker are loaded first and the timing holds the document's request to the page
 // painted; for the cold start, the timing starts at the bare page's address. App and floor
 // alternate, each run in a fresh browser context on a fresh server. Also printed: when the app
-// works offline (its worker active), the bytes the server sent before the page showed and in
-// all, and the files sent whole more than once.
+// works offline (its worker active; for the first way only), the bytes the server sent before
+// the page showed and by the end, and the files sent whole more than once.
 import type { Browser, Page } from "playwright-core";
 import { BOOKS } from "../src/catalogue/books";
 import { type CountingServer, serveCounting } from "../tests/e2e/support/counting_server";
@@ -35,10 +35,17 @@ interface Way {
   readonly page: number;
   /** The contents row tapped; none for the cold start at the reader's address. */
   readonly row?: number;
+  /** Whether the visit also waits for the app to work offline (once is enough: it takes long). */
+  readonly offline?: boolean;
 }
 
 const WAYS: Way[] = [
-  { name: "tap on book 0's row, page 322", page: 322, row: BOOKS[0].contents.pages.indexOf(322) },
+  {
+    name: "tap on book 0's row, page 322",
+    page: 322,
+    row: BOOKS[0].contents.pages.indexOf(322),
+    offline: true,
+  },
   { name: "tap on book 0's first row, page 13", page: 13, row: 0 },
   { name: "cold start at the reader's address, page 13", page: 13 },
 ];
@@ -46,7 +53,7 @@ const WAYS: Way[] = [
 interface AppVisit {
   /** From the tap (or the address) to the page shown. */
   shown: number;
-  /** From the address to the app working offline. */
+  /** From the address to the app working offline; NaN when not waited for. */
   offline: number;
   /** Sent by the server before the page showed, and in all. */
   bytesBefore: number;
@@ -118,9 +125,11 @@ async function visitApp(browser: Browser, way: Way): Promise<AppVisit> {
         ? `index.html#/PDFViewScreen?flg=0&currentpage=${way.page - 1}`
         : "index.html";
     await page.goto(new URL(address, server.origin).href, { waitUntil: "commit" });
-    const offline = page
-      .evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
-      .then(() => Date.now() - start);
+    const offline = way.offline
+      ? page
+          .evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+          .then(() => Date.now() - start)
+      : Promise.resolve(Number.NaN);
     let shown: number;
     if (way.row === undefined) {
       await shownIn(page, way.page);
@@ -212,9 +221,11 @@ try {
     console.log(
       `    app / ranges floor, run by run:  ${ratios(shown.map((t, run) => t / (ranges[run]?.time ?? Number.NaN)))}`,
     );
-    console.log(`    app works offline after:         ${seconds(app.map((v) => v.offline))}`);
+    if (way.offline) {
+      console.log(`    app works offline after:         ${seconds(app.map((v) => v.offline))}`);
+    }
     console.log(
-      `    app downloaded: ${megabytes(app.map((v) => v.bytesBefore))} before the page showed, ${megabytes(app.map((v) => v.bytes))} in all; sent whole twice or more: ${[...new Set(app.flatMap((v) => v.twice))].join(", ") || "nothing"}`,
+      `    app downloaded: ${megabytes(app.map((v) => v.bytesBefore))} before the page showed, ${megabytes(app.map((v) => v.bytes))} by the end${way.offline ? " (offline)" : ""}; sent whole twice or more: ${[...new Set(app.flatMap((v) => v.twice))].join(", ") || "nothing"}`,
     );
   }
 } finally {
