@@ -48,7 +48,13 @@ describe("book 2", () => {
     const headers = await contents.rows.evaluateAll((rows) =>
       rows.flatMap((row, r) =>
         row.classList.contains("contents-day-header")
-          ? [{ r, text: row.textContent, buttons: row.querySelectorAll("button, img").length }]
+          ? [
+              {
+                r,
+                text: row.querySelector(".contents-day-title")?.textContent,
+                buttons: row.querySelectorAll("button, img").length,
+              },
+            ]
           : [],
       ),
     );

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   captureLog,
   inMemoryServices,
@@ -13,7 +13,7 @@ import {
   standInArgs,
 } from "../../../tests/stand_ins";
 import { Assets } from "../../catalogue/assets";
-import { DAY_HEADER_TITLES } from "../../catalogue/books";
+import { BOOKS, DAY_HEADER_TITLES } from "../../catalogue/books";
 import type { AppNavigator, RouteArgs } from "../../platform/navigation";
 import { SharedPref } from "../../services/SharedPref";
 import { Constants } from "../../utils/Constants";
@@ -82,7 +82,8 @@ describe("SubMenuScreen", () => {
     expect(headerRows).toEqual([0, 18, 38, 56, 79, 98, 124]);
     for (const row of headerRows) {
       const header = rowAt(row);
-      expect(DAY_HEADER_TITLES.has(header.textContent ?? "")).toBe(true);
+      const title = header.querySelector(".contents-day-title")?.textContent ?? "";
+      expect(DAY_HEADER_TITLES.has(title)).toBe(true);
       expect(header.querySelector("img, .contents-number, button")).toBeNull();
       fireEvent.click(header);
     }
@@ -260,5 +261,41 @@ describe("SubMenuScreen", () => {
     expect(contents()).toBeNull();
     const lines = log.lines();
     expect(lines).toEqual([expect.stringMatching(/^Contents screen needs "flg"/)]);
+  });
+});
+
+describe("today's portion", () => {
+  // 1 January 2027 is a Friday; each header stands for the weekday of its place, Friday first.
+  const HEADERS = [0, 18, 38, 56, 79, 98, 124];
+  const todayHeaders = () =>
+    rowElements().flatMap((el, row) => (el.querySelector('[aria-current="date"]') ? [row] : []));
+
+  it.each(HEADERS.map((row, day) => [day, row]))(
+    "on 1 + %i January 2027 marks the header in row %i as today, and its control shows it",
+    async (day, row) => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(new Date(2027, 0, 1 + day, 9, 30));
+      try {
+        await openContents({ flg: 2 });
+        expect(todayHeaders()).toEqual([row]);
+        const heading = rowAt(row).querySelector("h2");
+        expect(heading?.textContent).toBe(
+          `${BOOKS[2].contents.titles[row]} ${ContentsTexts.today}`,
+        );
+        const shown = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect");
+        fireEvent.click(screen.getByRole("button", { name: ContentsTexts.todaysPortion }));
+        await settleDrawn();
+        // The list was scrolled by the header's distance from its top (jsdom lays nothing out).
+        expect(shown.mock.contexts).toContain(rowAt(row));
+        shown.mockRestore();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it("is on book 2 alone, and not in its favourites", async () => {
+    await openContents({ flg: 0 });
+    expect(screen.queryByRole("button", { name: ContentsTexts.todaysPortion })).toBeNull();
   });
 });

@@ -1,5 +1,13 @@
 import "./submenuscreen.css";
-import { type CSSProperties, memo, type RefObject, useEffect, useId, useRef } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type RefObject,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { Assets } from "../../catalogue/assets";
 import { type Book, bookAt, isDayHeader } from "../../catalogue/books";
 import { Palette } from "../../catalogue/palette";
@@ -125,6 +133,17 @@ export function ScreenBody({
   const resetScrollPosition = () => {
     if (controller.current) controller.current.scrollTop = 0;
   };
+  // The row asked for comes to the top of the list: at once when it is drawn, else once it is.
+  const rowToShow = viewModel.rowToShow;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: rows drawn later may hold the row
+  useLayoutEffect(() => {
+    const list = controller.current;
+    const target = list?.querySelector<HTMLElement>(`:scope > [data-row="${rowToShow}"]`);
+    if (!list || !target) return;
+    list.scrollTop += target.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    viewModel.rowShown();
+  }, [rowToShow, rowsDrawn, controller, viewModel]);
+
   const chooseSection = (section: number) => {
     viewModel.selectedSection = section;
     void viewModel.loadList(bookIndex);
@@ -137,6 +156,17 @@ export function ScreenBody({
         {/* Parts in Urdu reading order, drawn from the right: the title, then the switch. */}
         <div className="contents-heading" lang="ur">
           <h2 className="contents-list-title">{ContentsTexts.listTitle}</h2>
+          {viewModel.todayRow !== undefined && (
+            <button
+              type="button"
+              className="contents-today-control"
+              lang="ur"
+              dir="rtl"
+              onClick={() => viewModel.showTodaysPortion()}
+            >
+              {ContentsTexts.todaysPortion}
+            </button>
+          )}
           <button
             type="button"
             className="contents-favourites-switch"
@@ -170,7 +200,16 @@ export function ScreenBody({
         <div className="contents-list" lang="ur" ref={controller} style={marks}>
           {viewModel.list_index.slice(0, rowsDrawn).map((position, row) => {
             const title = viewModel.listArabic[row] ?? "";
-            if (isDayHeader(title)) return <DayHeaderRow key={position} title={title} />;
+            if (isDayHeader(title)) {
+              return (
+                <DayHeaderRow
+                  key={position}
+                  row={row}
+                  title={title}
+                  today={row === viewModel.todayRow}
+                />
+              );
+            }
             const favourite = viewModel.favoriteListFlg[row] === "1";
             return (
               <ChapterRow
@@ -267,10 +306,27 @@ const ChapterRow = memo(function ChapterRow({
   );
 });
 
-const DayHeaderRow = memo(function DayHeaderRow({ title }: { title: string }) {
+/** A day's header; today's is marked "آج", which a screen reader hears with its title. */
+const DayHeaderRow = memo(function DayHeaderRow({
+  row,
+  title,
+  today,
+}: {
+  row: number;
+  title: string;
+  today: boolean;
+}) {
   return (
-    <div className="contents-row contents-day-header">
-      <h2>{title}</h2>
+    <div className="contents-row contents-day-header" data-row={row}>
+      <h2 aria-current={today ? "date" : undefined}>
+        <span className="contents-day-title">{title}</span>
+        {today && (
+          <>
+            {" "}
+            <span className="contents-today">{ContentsTexts.today}</span>
+          </>
+        )}
+      </h2>
     </div>
   );
 });

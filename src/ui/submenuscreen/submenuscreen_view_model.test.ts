@@ -350,3 +350,71 @@ class HeldStore implements KeyValueStore {
     return this.#inner.onChange(listener);
   }
 }
+
+describe("today's portion", () => {
+  const HEADERS = BOOKS[2].dayHeaderRows;
+
+  function at(clock: { now: Date }) {
+    const store = new PersistentKeyValueStore(new InMemoryPersistence({}));
+    const vm = new SubMenuScreenViewModel({ ...readerOpener(), store }, () => clock.now);
+    const redraws = vi.fn();
+    vm.addListener(redraws);
+    return { vm, redraws };
+  }
+
+  it.each([0, 1, 2, 3, 4, 5, 6])(
+    "is the header of the weekday of 1 + %i January 2027 (a Friday first)",
+    async (day) => {
+      const { vm } = at({ now: new Date(2027, 0, 1 + day, 12) });
+      await vm.initScreen(2);
+      await settle();
+      expect(vm.todayRow).toBe(HEADERS[day]);
+      vm.dispose();
+    },
+  );
+
+  it("moves on at local midnight while the screen is open, and stops when it closes", async () => {
+    vi.useFakeTimers();
+    try {
+      // Thursday, a second before midnight.
+      const clock = { now: new Date(2027, 0, 7, 23, 59, 59) };
+      const { vm, redraws } = at(clock);
+      await vm.loadList(2);
+      expect(vm.todayRow).toBe(HEADERS[6]);
+      redraws.mockClear();
+      clock.now = new Date(2027, 0, 8, 0, 0, 0);
+      vi.advanceTimersByTime(999);
+      expect(vm.todayRow).toBe(HEADERS[6]);
+      vi.advanceTimersByTime(1);
+      expect(vm.todayRow).toBe(HEADERS[0]);
+      expect(redraws).toHaveBeenCalled();
+      // And again a day later.
+      clock.now = new Date(2027, 0, 9, 0, 0, 0);
+      vi.advanceTimersByTime(24 * 60 * 60 * 1000);
+      expect(vm.todayRow).toBe(HEADERS[1]);
+      vm.dispose();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("is none in the favourites view and in other books; the control brings it to the top", async () => {
+    const { vm } = at({ now: new Date(2027, 0, 3, 8) });
+    await vm.initScreen(2);
+    await settle();
+    vm.showTodaysPortion();
+    expect(vm.rowToShow).toBe(HEADERS[2]);
+    vm.rowShown();
+    expect(vm.rowToShow).toBeUndefined();
+    vm.setFavouriteFlg();
+    await settle();
+    expect(vm.todayRow).toBeUndefined();
+    vm.showTodaysPortion();
+    expect(vm.rowToShow).toBeUndefined();
+    await vm.loadList(0);
+    await settle();
+    expect(vm.todayRow).toBeUndefined();
+    vm.dispose();
+  });
+});

@@ -1,4 +1,5 @@
 import { bookAt, resumePageOf } from "../../catalogue/books";
+import { nextLocalMidnight, todaysPortionRow } from "../../catalogue/day_portions";
 import type { AppServices } from "../../platform/contracts";
 import { log } from "../../platform/log";
 import type { ScreenNavigator } from "../../platform/navigation";
@@ -44,6 +45,13 @@ export class SubMenuScreenViewModel extends ViewModel {
   /** Section part of the favourite keys of the rows shown: book 1's section at the last load, else 0. */
   keySection = 0;
   bookDarkColor: HexColor = Constants.menucolor1_DARK;
+  /**
+   * A book arranged in a portion a day (book 2), in its full list: the row of today's day header
+   * by the phone's local date; undefined otherwise.
+   */
+  todayRow: number | undefined;
+  /** A row to bring to the top of the list, until the screen has. */
+  rowToShow: number | undefined;
 
   /** Numbers the loads, so that only the latest one started may publish its lists. */
   #loadsStarted = 0;
@@ -53,9 +61,13 @@ export class SubMenuScreenViewModel extends ViewModel {
   #opened = false;
   readonly #unwatch: () => void;
   readonly #opener: ReaderOpener;
+  readonly #now: () => Date;
+  /** Moves today's header on at the next local midnight. */
+  #midnight: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(services: ContentsServices) {
+  constructor(services: ContentsServices, now: () => Date = () => new Date()) {
     super();
+    this.#now = now;
     this.#opener = services;
     this.sharedPref = new SharedPref(services.store);
     this.#unwatch = this.sharedPref.watch((changes) => this.#storeChanged(changes));
@@ -69,7 +81,34 @@ export class SubMenuScreenViewModel extends ViewModel {
 
   override dispose(): void {
     this.#unwatch();
+    clearTimeout(this.#midnight);
     super.dispose();
+  }
+
+  /** "آج کی منزل": today's header to the top of the list. */
+  showTodaysPortion(): void {
+    if (this.todayRow === undefined) return;
+    this.rowToShow = this.todayRow;
+    this.notifyListeners();
+  }
+
+  /** The screen has brought `rowToShow` to the top. */
+  rowShown(): void {
+    this.rowToShow = undefined;
+  }
+
+  /** Today's header, by the clock now; while the book has one, looked at again at midnight. */
+  #findToday(): void {
+    const book = bookAt(this.bookIndex);
+    const row = book && todaysPortionRow(book, this.#now());
+    this.todayRow = this.favouriteFlg ? undefined : row;
+    clearTimeout(this.#midnight);
+    if (row === undefined) return;
+    const now = this.#now();
+    this.#midnight = setTimeout(() => {
+      this.#findToday();
+      this.notifyListeners();
+    }, nextLocalMidnight(now).getTime() - now.getTime());
   }
 
   /**
@@ -144,6 +183,7 @@ export class SubMenuScreenViewModel extends ViewModel {
     this.favoriteListFlg = shown.flags;
     this.list_index = shown.positions;
     this.keySection = keySection;
+    this.#findToday();
     void this.updateLastRead();
   }
 
