@@ -211,7 +211,10 @@ describe("for screen readers", () => {
       (title) => !buttons.some((name) => name.includes(oneSpaced(title))),
     );
     expect(unnamed).toEqual([]);
-    const headings = named("heading").map((n) => String(n.name?.value));
+    // Today's header is heard with its mark after its title.
+    const headings = named("heading").map((n) =>
+      String(n.name?.value).replace(` ${ContentsTexts.today}`, ""),
+    );
     expect(headings).toEqual(expect.arrayContaining([...DAY_HEADER_TITLES].map(oneSpaced)));
   });
 });
