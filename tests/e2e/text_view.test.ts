@@ -1,3 +1,6 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DOUBLE_TAP_MS } from "../../src/platform/appearing_guard";
@@ -6,18 +9,33 @@ import {
   GO_TO_PAGE,
   goToPageLimitsText,
   LARGER_TEXT,
+  NEXT_PAGE,
   NO_TEXT_VIEW,
   PAGE_NUMBER_FIELD,
+  PREVIOUS_PAGE,
   pageOfPages,
   SMALLER_TEXT,
   TEXT_VIEW_SWITCH,
 } from "../../src/ui/pdfviewscreen/pdfviewscreen_texts";
 import { CONTROLS_HIDE_MS } from "../../src/ui/pdfviewscreen/reader_controls_view_model";
 import { TEXT_SIZE_MAX } from "../../src/ui/pdfviewscreen/text_size";
+import { pageLabel } from "../../src/utils/urdu_numerals";
+import { ContentsScreen } from "./pages/contents";
+import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";
-import { openApp, openPhonePagePerTest, readStore, seedStore } from "./support/browser";
+import {
+  appUrl,
+  launchKillableBrowser,
+  openApp,
+  openPhonePagePerTest,
+  readStore,
+  seedStore,
+  settled,
+  writeStore,
+} from "./support/browser";
 import { textContrasts } from "./support/contrast";
 import { drawnBothWays, nextFrames } from "./support/ink";
+import { waitUntilStored } from "./support/profile";
 import { doubleTap, tapsInARow, touchPath } from "./support/touch";
 
 let page: Page;
@@ -170,6 +188,36 @@ describe("go to page", () => {
 });
 
 describe("the control bar", () => {
+  it("turns the text view's pages, one at a time, each recorded", async () => {
+    await openText(0, 17);
+    await reader.control(NEXT_PAGE).focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => reader.textPageAtTop()).toBe(18);
+    await expect.poll(() => readStore(page)).toMatchObject({ lastread_0: "18" });
+    await reader.control(PREVIOUS_PAGE).focus();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => reader.textPageAtTop()).toBe(16);
+    expect(await reader.controls.getByRole("status").textContent()).toBe(pageOfPages(16, 350));
+  });
+
+  it("stays legible in forced colours, in night too, and the page text for screen readers stays unseen", async () => {
+    await page.emulateMedia({ forcedColors: "active" });
+    await seedStore(page, { readingColours: '"night"' });
+    await openApp(page, readerAt(0, 17));
+    await reader.waitForPageShown(17);
+    await showControls();
+    expect((await textContrasts(page)).filter((c) => c.ratio < 4.5)).toEqual([]);
+    const overlayInk = await page.evaluate(() => {
+      const text = document.querySelector(".page-text p");
+      return text ? getComputedStyle(text).color : "none";
+    });
+    expect(overlayInk).toBe("rgba(0, 0, 0, 0)");
+    await reader.control(TEXT_VIEW_SWITCH).tap();
+    await reader.textView.waitFor();
+    expect((await textContrasts(page)).filter((c) => c.ratio < 4.5)).toEqual([]);
+  });
+
   it.each(["page", "text"] as const)(
     "in the %s view shows at a tap and hides at the next, or after a while; a double tap and a scroll show nothing",
     async (view) => {
@@ -359,4 +407,50 @@ describe("the reading colours", () => {
     await reader.textView.waitFor();
     expect(await groundOf(".text-view")).toBe("rgb(255, 255, 255)");
   });
+});
+
+it("a page read in the text view is the page both resume bars open in it, after a kill too", {
+  timeout: 120_000,
+}, async () => {
+  const profile = await mkdtemp(join(tmpdir(), "qindral-text-killed-"));
+  try {
+    const before = await launchKillableBrowser(profile);
+    try {
+      const page = await before.page();
+      await page.goto(appUrl("tests/e2e/harness/blank.html"));
+      await writeStore(page, { readerView_0: '"text"' });
+      const killed = new ReaderScreen(page);
+      await openApp(page, readerAt(0, 6));
+      await killed.textView.waitFor();
+      await expect.poll(() => killed.textPageAtTop()).toBe(6);
+      await killed.scrollTextTo(9);
+      await waitUntilStored(page, "9");
+    } finally {
+      await before.kill();
+    }
+    const after = await launchKillableBrowser(profile);
+    try {
+      const page = await after.page();
+      const menu = new MenuScreen(page);
+      await menu.open();
+      await expect.poll(() => menu.resumeBar.textContent()).toContain(pageLabel("9"));
+      await tapsInARow([menu.resumeBar], 0);
+      const resumed = new ReaderScreen(page);
+      await resumed.textView.waitFor();
+      await expect.poll(() => resumed.textPageAtTop()).toBe(9);
+      // The contents screen's resume bar opens the same page, in the same view.
+      await page.goto("about:blank");
+      await openApp(page, "#/SubMenuScreen?flg=0");
+      const contents = new ContentsScreen(page);
+      await contents.resumeBar.waitFor();
+      await settled(page);
+      await tapsInARow([contents.resumeBar], 0);
+      await resumed.textView.waitFor();
+      await expect.poll(() => resumed.textPageAtTop()).toBe(9);
+    } finally {
+      await after.kill();
+    }
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
 });
