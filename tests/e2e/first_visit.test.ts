@@ -39,12 +39,15 @@ it("downloads no file twice on a first visit that opens a book before the app is
     // The offline worker has kept everything and taken over.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
+    // The book read and one never opened were each downloaded whole, once. The server notes an
+    // answer when its connection reports it closed, which on a busy machine may come a little
+    // after the browser has the last byte.
+    const downloads = (path: string) => wholeAnswers(server.served).get(path);
+    await expect.poll(() => downloads("/assets/documents/pdf1.pdf")).toBe(1);
+    await expect.poll(() => downloads("/assets/documents/pdf5.pdf")).toBe(1);
     const whole = wholeAnswers(server.served);
     const twice = [...whole].filter(([, count]) => count > 1).map(([path]) => path);
     expect(twice).toEqual([]);
-    // The book read and one never opened were each downloaded whole, once.
-    expect(whole.get("/assets/documents/pdf1.pdf")).toBe(1);
-    expect(whole.get("/assets/documents/pdf5.pdf")).toBe(1);
   } finally {
     await context.close();
   }
