@@ -24,24 +24,40 @@ export function useLayerFocus(layer: RefObject<HTMLElement | null>, topmost: boo
     if (!element || !topmost) return;
     // Once the layer is on screen: focus lays a layer out, and a new screen's content (a book's
     // rows) comes in just after its first drawing, so focusing sooner would lay it out twice.
-    return afterNextPaint(() => {
+    let waiting: MutationObserver | undefined;
+    const cancel = afterNextPaint(() => {
       const previous = lastFocused.get(element);
       if (previous?.isConnected && element.contains(previous) && !previous.closest("[inert]")) {
         previous.focus({ preventScroll: true });
         if (document.activeElement === previous) return;
       }
-      focusStart(element);
+      if (focusStart(element)) return;
+      // A screen whose heading comes with its content (a list still loading) gets the focus
+      // when it comes, unless the user has moved it meanwhile.
+      waiting = new MutationObserver(() => {
+        const unmoved = document.activeElement === document.body || !document.activeElement;
+        if (!unmoved || focusStart(element)) waiting?.disconnect();
+      });
+      waiting.observe(element, { childList: true, subtree: true });
     });
+    return () => {
+      cancel();
+      waiting?.disconnect();
+    };
   }, [layer, topmost]);
 }
 
 const lastFocused = new WeakMap<HTMLElement, HTMLElement>();
 
-/** The layer's heading, else the first element that asks for focus (`data-autofocus`). */
-function focusStart(layer: HTMLElement): void {
+/**
+ * Focuses the first element that asks for focus (`data-autofocus`), else the layer's heading;
+ * false when the layer has neither yet.
+ */
+function focusStart(layer: HTMLElement): boolean {
   const target =
     layer.querySelector<HTMLElement>("[data-autofocus]") ?? layer.querySelector<HTMLElement>("h1");
-  if (!target) return;
+  if (!target) return false;
   if (!target.hasAttribute("tabindex")) target.tabIndex = -1;
   target.focus({ preventScroll: true });
+  return true;
 }

@@ -1,6 +1,8 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { SEARCH_LABEL } from "../../src/ui/common/common_texts";
+import { Constants } from "../../src/utils/Constants";
+import { speechForm } from "../../src/utils/speech_form";
 import { BookmarksScreen } from "./pages/bookmarks";
 import { MenuScreen } from "./pages/menu";
 import { openPhonePagePerTest, seedStore, settled } from "./support/browser";
@@ -67,6 +69,23 @@ describe("the home menu and its drawer", () => {
     await press("Enter");
     await menu.drawerIsClosed();
     expect(await focused()).toBe("button Menu");
+  });
+
+  it("with the drawer closed, Tab never reaches the drawer's dimmed area, nor loses the focus", async () => {
+    // From the heading: the search, the five tiles, the page's end, and round to the bar's
+    // menu button; the dimmed area of the closed drawer is no stop.
+    expect(await tabs(8)).toEqual([
+      `button ${SEARCH_LABEL}`,
+      ...Constants.header_titles.map((title) => `button ${speechForm(title)}`),
+      "<body>",
+      "button Menu",
+    ]);
+    // Nor is it in the accessibility tree.
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+    await cdp.detach();
+    const shown = nodes.filter((node) => !node.ignored && node.name?.value === "Close menu");
+    expect(shown).toEqual([]);
   });
 
   it("Escape closes the about dialog back to its entry, then the drawer back to its toggle", async () => {

@@ -1,7 +1,7 @@
 import "./aboutdeveloper.css";
 import Linkify from "linkify-react";
 import type { IntermediateRepresentation, Opts } from "linkifyjs";
-import type { CSSProperties } from "react";
+import { type CSSProperties, Fragment } from "react";
 import type { UrlLauncher } from "../../platform/contracts";
 import { useNavigator } from "../../platform/navigation";
 import { useServices } from "../../platform/services";
@@ -38,6 +38,17 @@ export function AboutDeveloperDialog() {
  * shown and opened with its scheme (the plain web scheme where it has none); an e-mail link
  * shows the address and opens "mailto:".
  */
+/** `address` with a line-break opportunity before each "." and "@". */
+function breakable(address: string) {
+  return address.split(/(?=[.@])/).map((part, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text
+    <Fragment key={i}>
+      {i > 0 && <wbr />}
+      {part}
+    </Fragment>
+  ));
+}
+
 export function LinkedText({
   text,
   launcher,
@@ -47,7 +58,8 @@ export function LinkedText({
   launcher: UrlLauncher;
   className?: string;
 }) {
-  // linkify-react gives each link its own key.
+  // linkify-react gives each link its own key. An address too wide for a line breaks only
+  // before its dots and its at sign, never inside a name.
   const link = (href: string, shown: string) => (
     <a
       className="about-link"
@@ -57,7 +69,7 @@ export function LinkedText({
         void launchOutside(launcher, href);
       }}
     >
-      {shown}
+      {breakable(shown)}
     </a>
   );
   const options: Opts = {

@@ -91,7 +91,10 @@ export function ScreenBody({ viewModel, navigator, assets }: ScreenParts) {
     const message = viewModel.isLoading ? BookmarkTexts.loading : BookmarkTexts.empty;
     return (
       <main className="bookmark-body">
-        <p className="bookmark-message">{message}</p>
+        {/* The empty list's message is where its screen starts; the heading comes with rows. */}
+        <p className="bookmark-message" data-autofocus={viewModel.isLoading ? undefined : true}>
+          {message}
+        </p>
       </main>
     );
   }

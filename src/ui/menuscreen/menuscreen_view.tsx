@@ -175,6 +175,8 @@ function SideDrawer({ viewModel }: { viewModel: MenuScreenViewModel }) {
         type="button"
         className="menu-drawer-scrim"
         aria-label={CLOSE_MENU_LABEL}
+        // Closed, the drawer's dimmed area is not there for the keyboard or screen readers.
+        inert={!open}
         onClick={() => viewModel.closeDrawer()}
       />
       <nav className="menu-drawer" aria-label={DRAWER_TOGGLE_LABEL} inert={!open}>

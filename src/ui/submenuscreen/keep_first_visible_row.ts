@@ -7,8 +7,27 @@ interface Anchor {
   readonly hiddenShare: number;
 }
 
+/**
+ * What scrolls the list: the list itself, or, where large text or a low screen lays the screen's
+ * strips and the list in one scrolling body, that body.
+ */
+export function listScroller(list: HTMLElement): HTMLElement {
+  for (let at: HTMLElement | null = list; at; at = at.parentElement) {
+    const overflow = getComputedStyle(at).overflowY;
+    if (overflow === "auto" || overflow === "scroll") return at;
+  }
+  return list;
+}
+
+/** Where rows scroll up to: the top of what scrolls the list. */
+const scrollerTop = (list: HTMLElement) => listScroller(list).getBoundingClientRect().top;
+
+/** Where the list's rows show from now: that top, or the list's own top below it. */
+const viewTop = (list: HTMLElement) =>
+  Math.max(list.getBoundingClientRect().top, scrollerTop(list));
+
 function firstVisibleRow(list: HTMLElement): Anchor | undefined {
-  const top = list.getBoundingClientRect().top;
+  const top = viewTop(list);
   for (const row of list.children) {
     const box = row.getBoundingClientRect();
     if (box.bottom > top) {
@@ -38,8 +57,8 @@ export function useKeepFirstVisibleRow(listRef: RefObject<HTMLElement | null>): 
     const restore = () => {
       if (!anchor?.row.isConnected || !shown()) return;
       const box = anchor.row.getBoundingClientRect();
-      const wanted = list.getBoundingClientRect().top - anchor.hiddenShare * box.height;
-      list.scrollTop += box.top - wanted;
+      const wanted = scrollerTop(list) - anchor.hiddenShare * box.height;
+      listScroller(list).scrollTop += box.top - wanted;
     };
     // Once the browser is idle the new rows are laid out, and reading their places costs nothing.
     let cancelIdle: (() => void) | undefined;
@@ -50,13 +69,23 @@ export function useKeepFirstVisibleRow(listRef: RefObject<HTMLElement | null>): 
       });
     };
     rememberWhenIdle();
-    list.addEventListener("scroll", remember, { passive: true });
+    // Whichever scrolls the list (see `listScroller`, which may change as the phone turns); a
+    // scroll does not bubble, but the document sees it on its way down.
+    const scrolled = (event: Event) => {
+      if (event.target instanceof Node && event.target.contains(list)) remember();
+    };
+    list.ownerDocument.addEventListener("scroll", scrolled, { passive: true, capture: true });
     const rows = new MutationObserver(rememberWhenIdle);
     rows.observe(list, { childList: true });
-    const resizes = new ResizeObserver(restore);
+    // Put back at once, and again a frame later: where the phone's turn moves the list into the
+    // screen's scrolling body (or out of it), that body's rows settle their heights in between.
+    const resizes = new ResizeObserver(() => {
+      restore();
+      requestAnimationFrame(restore);
+    });
     resizes.observe(list);
     return () => {
-      list.removeEventListener("scroll", remember);
+      list.ownerDocument.removeEventListener("scroll", scrolled, { capture: true });
       rows.disconnect();
       resizes.disconnect();
       cancelIdle?.();

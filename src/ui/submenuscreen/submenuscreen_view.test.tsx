@@ -204,7 +204,8 @@ describe("SubMenuScreen", () => {
   it("opens a chapter at its page minus 1 and refreshes the resume bar after the reader", async () => {
     const { navigator } = await openContents({ flg: 0 });
     expect(document.querySelector(".contents-resume")).toBeNull();
-    fireEvent.click(within(rowAt(0)).getByText("درود شریف"));
+    // The chapter's title as shown (the mark holds it too, hidden, as its description).
+    fireEvent.click(within(rowAt(0)).getByText("درود شریف", { ignore: "[hidden]" }));
     expect(standInArgs("reader")).toEqual({ currentpage: 12, flg: 0, isQuran: true });
     await act(async () => fireEvent.click(screen.getByText("close reader")));
     await settleDrawn();

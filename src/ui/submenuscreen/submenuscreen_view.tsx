@@ -26,7 +26,7 @@ import { RouteArg } from "../../routes";
 import { Constants } from "../../utils/Constants";
 import { bookDocument } from "../common/open_reader";
 import { BookTopBar } from "../common/top_bar";
-import { useKeepFirstVisibleRow } from "./keep_first_visible_row";
+import { listScroller, useKeepFirstVisibleRow } from "./keep_first_visible_row";
 import { useRowsInTwoSteps } from "./rows_in_two_steps";
 import { ContentsTexts } from "./submenuscreen_texts";
 import { SubMenuScreenViewModel } from "./submenuscreen_view_model";
@@ -131,7 +131,7 @@ export function ScreenBody({
   } as CSSProperties;
 
   const resetScrollPosition = () => {
-    if (controller.current) controller.current.scrollTop = 0;
+    if (controller.current) listScroller(controller.current).scrollTop = 0;
   };
   // The row asked for comes to the top of the list: at once when it is drawn, else once it is.
   const rowToShow = viewModel.rowToShow;
@@ -287,9 +287,8 @@ const ChapterRow = memo(function ChapterRow({
         onClick={() => onOpen(row)}
       >
         <span className="contents-number">{number}</span>
-        <span className="contents-chapter-title" id={titleId}>
-          {title}
-        </span>
+        {/* The blank the name has between number and title (not drawn in the flex row). */}{" "}
+        <span className="contents-chapter-title">{title}</span>
       </button>
       <button
         type="button"
@@ -301,6 +300,10 @@ const ChapterRow = memo(function ChapterRow({
         onClick={() => onToggleFavourite(row)}
       >
         <span className="contents-mark-picture" />
+        {/* The description, also for a row whose title is off screen and not laid out. */}
+        <span id={titleId} hidden>
+          {title}
+        </span>
       </button>
     </div>
   );

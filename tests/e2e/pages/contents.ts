@@ -81,8 +81,17 @@ export class ContentsScreen {
     );
   }
 
+  /**
+   * How far the list is scrolled: the list's own offset, or, where large text or a low screen
+   * scrolls the strips and the list as one body, that body's.
+   */
   scrollTop(): Promise<number> {
-    return this.list.evaluate((list) => list.scrollTop);
+    return this.list.evaluate((list) => {
+      const body = list.closest<HTMLElement>(".contents-body");
+      return (
+        list.scrollTop || (body && getComputedStyle(body).overflowY === "auto" ? body.scrollTop : 0)
+      );
+    });
   }
 
   async scrollTo(top: number): Promise<void> {
@@ -91,10 +100,11 @@ export class ContentsScreen {
     }, top);
   }
 
-  /** The index of the first row showing at the list's top. */
+  /** The index of the first row showing at the top of the list's view. */
   firstVisibleRow(): Promise<number> {
     return this.list.evaluate((list) => {
-      const top = list.getBoundingClientRect().top;
+      const body = list.closest(".contents-body")?.getBoundingClientRect().top ?? 0;
+      const top = Math.max(list.getBoundingClientRect().top, body);
       return [...list.children].findIndex((row) => row.getBoundingClientRect().bottom > top + 0.5);
     });
   }

@@ -17,6 +17,28 @@ export interface Misfits {
  */
 export function findMisfits(page: Page): Promise<Misfits> {
   return page.evaluate(() => {
+    /** What shows of a scrolling box: its own box, less the bars held at its top or bottom. */
+    const viewOf = (scroller: HTMLElement) => {
+      const box = scroller.getBoundingClientRect();
+      let { top, bottom } = box;
+      for (const child of scroller.children) {
+        if (getComputedStyle(child).position !== "sticky") continue;
+        const bar = child.getBoundingClientRect();
+        if (bar.top > box.top + box.height / 2) bottom = Math.min(bottom, bar.top);
+        else top = Math.max(top, bar.bottom);
+      }
+      return { top, bottom, left: box.left, right: box.right };
+    };
+    /** The nearest box that scrolls (has more to show than it shows): `el` or one around it. */
+    const scrollerOf = (el: Element): HTMLElement | undefined => {
+      for (let at: HTMLElement | null = el as HTMLElement; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        const scrolls = (overflow: string) => overflow === "auto" || overflow === "scroll";
+        if (scrolls(style.overflowY) && at.scrollHeight > at.clientHeight + 1) return at;
+        if (scrolls(style.overflowX) && at.scrollWidth > at.clientWidth + 1) return at;
+      }
+      return undefined;
+    };
     const width = innerWidth;
     const height = innerHeight;
     const layers = [...document.querySelectorAll<HTMLElement>(".screen-layer, .dialog-layer")];
@@ -46,11 +68,9 @@ export function findMisfits(page: Page): Promise<Misfits> {
         for (let el: Element | null = parent; el && el !== layer; el = el.parentElement) {
           clips.push(clipOf(el));
         }
-        // Rows scrolled out of their list are not on screen: only rows in view count.
-        const scroller = parent.closest<HTMLElement>(
-          ".contents-list, .bookmark-list, .menu-drawer-entries, .menu-tiles",
-        );
-        const view = scroller?.getBoundingClientRect();
+        // Rows scrolled out of their list (or the screen, or a row of tabs scrolling sideways)
+        // are not on screen: only rows in view count.
+        const view = scrollerOf(parent)?.getBoundingClientRect();
         for (const r of range.getClientRects()) {
           if (r.width === 0) continue;
           const inset = urdu ? r.height / 4 : 0;
@@ -62,6 +82,7 @@ export function findMisfits(page: Page): Promise<Misfits> {
           };
           if (view && (rect.bottom <= view.top || rect.top >= view.bottom)) continue;
           if (view && (rect.top < view.top - 0.5 || rect.bottom > view.bottom + 0.5)) continue;
+          if (view && (rect.left < view.left - 0.5 || rect.right > view.right + 0.5)) continue;
           const cut =
             rect.left < -0.5 ||
             rect.right > width + 0.5 ||
@@ -91,13 +112,12 @@ export function findMisfits(page: Page): Promise<Misfits> {
         if (getComputedStyle(control).pointerEvents === "none") continue;
         const box = control.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
-        const scroller = control.parentElement?.closest<HTMLElement>(
-          ".contents-list, .bookmark-list, .menu-drawer-entries, .menu-tiles",
-        );
         // A row at a list's edge is scrolled further in before it is tapped: only rows well
         // inside the list count (a bar beside the list may reach over its edge with its own area).
-        const view = scroller?.getBoundingClientRect();
+        const scroller = control.parentElement && scrollerOf(control.parentElement);
+        const view = scroller && viewOf(scroller);
         if (view && (box.top < view.top + 24 || box.bottom > view.bottom - 24)) continue;
+        if (view && (box.left < view.left - 0.5 || box.right > view.right + 0.5)) continue;
         const x0 = box.left - 48;
         const y0 = box.top - 48;
         const cols = Math.ceil((box.width + 96) / step);
