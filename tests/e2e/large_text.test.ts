@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { BookmarksScreen } from "./pages/bookmarks";
 import { ContentsScreen } from "./pages/contents";
+import { MenuScreen } from "./pages/menu";
 import { browserForThisFile, type PhoneSize, phoneOfSize, settled } from "./support/browser";
 import { findMisfits } from "./support/misfits";
 import { touchPath } from "./support/touch";
@@ -136,13 +137,10 @@ describe("sideways", () => {
         await contents.open(1, BOOK_1_ROWS);
         await swipeUp(page, 150);
         await expect.poll(() => listShare(page)).toBeGreaterThanOrEqual(0.5);
-        await page.screenshot({ path: `/tmp/i32shots/sideways-${size.width}.png` });
-        // Back to the home menu, where the book read last is offered.
-        await settled(page);
-        await contents.back.tap();
+      });
+      await withPhone(size, async (page) => {
+        await new MenuScreen(page).open();
         const bar = page.locator(".menu-resume-bar");
-        await bar.waitFor();
-        await settled(page);
         expect((await bar.boundingBox())?.height).toBeGreaterThanOrEqual(48);
         expect((await findMisfits(page)).cutTexts).toEqual([]);
       });
