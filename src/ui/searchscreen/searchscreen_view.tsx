@@ -8,9 +8,13 @@ import { useStatusBarColor } from "../../platform/status_bar";
 import { useViewModel } from "../../platform/view_model";
 import type { BookResults, Marked } from "../../search/search_index";
 import { SEARCH_LABEL } from "../common/common_texts";
+import { useRowsInTwoSteps } from "../common/rows_in_two_steps";
 import { BackButton, TopBar } from "../common/top_bar";
 import { moreText, pageNumberText, SearchTexts } from "./search_texts";
 import { SearchScreenViewModel } from "./searchscreen_view_model";
+
+/** Results drawn in a keystroke's frame: a tall phone's screenful at the smallest text. */
+const FIRST_RESULTS = 10;
 
 /** Search over every book: the search box in the top bar, the results under it. */
 export function SearchScreen() {
@@ -28,6 +32,9 @@ export function SearchScreenContent({ viewModel }: { viewModel: SearchScreenView
   // A result opens a reader: pdf.js is made ready once there are results.
   useDocumentViewWarmUp(viewModel.state === "found");
   const open = (book: number, page: number) => void viewModel.openPage(navigator, book, page);
+  // A keystroke's results show their first screenful in the frame after it, the rest a frame
+  // later: Nastaliq is dear to lay out, and the rest is out of sight.
+  let budget = useRowsInTwoSteps(viewModel.hits, { first: FIRST_RESULTS, fromTop: true });
   return (
     <div className="search-screen" data-pages-loaded={viewModel.pagesPending ? undefined : ""}>
       <TopBar
@@ -61,22 +68,31 @@ export function SearchScreenContent({ viewModel }: { viewModel: SearchScreenView
           )}
         </div>
         {viewModel.outcome.kind === "found" &&
-          viewModel.outcome.books.map((results) => (
-            <BookGroup key={results.book} results={results} onOpen={open} />
-          ))}
+          viewModel.outcome.books.map((results) => {
+            const drawn = budget;
+            budget = Math.max(0, budget - results.chapters.length - results.pages.length);
+            return <BookGroup key={results.book} results={results} drawn={drawn} onOpen={open} />;
+          })}
       </main>
     </div>
   );
 }
 
+/** One book's results, as many of them as `drawn` (its lines once all are drawn). */
 function BookGroup({
   results,
+  drawn,
   onOpen,
 }: {
   results: BookResults;
+  drawn: number;
   onOpen: (book: number, page: number) => void;
 }) {
   const book = bookAt(results.book);
+  const chapters = results.chapters.slice(0, drawn);
+  const pages = results.pages.slice(0, Math.max(0, drawn - chapters.length));
+  const whole = drawn >= results.chapters.length + results.pages.length;
+  if (!whole && chapters.length + pages.length === 0) return null;
   const title = book?.title ?? "";
   const headingId = `search-book-${results.book}`;
   return (
@@ -84,11 +100,11 @@ function BookGroup({
       <h2 className="search-book-title" id={headingId} style={{ background: book?.darkColor.css }}>
         {title}
       </h2>
-      {results.chapters.length > 0 && (
+      {chapters.length > 0 && (
         <>
           <h3 className="search-kind">{SearchTexts.chapters}</h3>
           <ul className="search-results">
-            {results.chapters.map((hit) => (
+            {chapters.map((hit) => (
               <li key={hit.row}>
                 <button
                   type="button"
@@ -105,16 +121,16 @@ function BookGroup({
               </li>
             ))}
           </ul>
-          {results.moreChapters > 0 && (
+          {whole && results.moreChapters > 0 && (
             <p className="search-more">{moreText(results.moreChapters)}</p>
           )}
         </>
       )}
-      {results.pages.length > 0 && (
+      {pages.length > 0 && (
         <>
           <h3 className="search-kind">{SearchTexts.pages}</h3>
           <ul className="search-results">
-            {results.pages.map((hit) => (
+            {pages.map((hit) => (
               <li key={hit.page}>
                 <button
                   type="button"
@@ -129,7 +145,9 @@ function BookGroup({
               </li>
             ))}
           </ul>
-          {results.morePages > 0 && <p className="search-more">{moreText(results.morePages)}</p>}
+          {whole && results.morePages > 0 && (
+            <p className="search-more">{moreText(results.morePages)}</p>
+          )}
         </>
       )}
       {results.pageTexts === "missing" && <p className="search-line">{SearchTexts.noPageTexts}</p>}

@@ -1,7 +1,7 @@
 import { whenIdle } from "../../platform/deferred_work";
 import type { ScreenNavigator } from "../../platform/navigation";
 import { ViewModel } from "../../platform/view_model";
-import type { SearchOutcome } from "../../search/search_index";
+import type { ChapterHit, PageHit, SearchOutcome } from "../../search/search_index";
 import { type SearchIndexSource, searchIndexSourceFor } from "../../search/search_index_source";
 import { openReader, type ReaderOpener } from "../common/open_reader";
 
@@ -18,6 +18,8 @@ export type SearchState = "empty" | "none" | "found";
 export class SearchScreenViewModel extends ViewModel {
   query = "";
   outcome: SearchOutcome = { kind: "empty" };
+  /** Every result of `outcome`, book after book, chapters before pages: new at each search. */
+  hits: readonly (ChapterHit | PageHit)[] = [];
 
   readonly #source: SearchIndexSource;
   readonly #opener: ReaderOpener;
@@ -68,6 +70,10 @@ export class SearchScreenViewModel extends ViewModel {
 
   #search(): void {
     this.outcome = this.#source.index.search(this.query);
+    this.hits =
+      this.outcome.kind === "found"
+        ? this.outcome.books.flatMap((book) => [...book.chapters, ...book.pages])
+        : [];
     this.notifyListeners();
   }
 }

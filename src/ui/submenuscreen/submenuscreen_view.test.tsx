@@ -17,7 +17,7 @@ import { BOOKS, DAY_HEADER_TITLES } from "../../catalogue/books";
 import type { AppNavigator, RouteArgs } from "../../platform/navigation";
 import { SharedPref } from "../../services/SharedPref";
 import { Constants } from "../../utils/Constants";
-import { FIRST_ROWS } from "./rows_in_two_steps";
+import { FIRST_ROWS } from "../common/rows_in_two_steps";
 import { ContentsTexts } from "./submenuscreen_texts";
 import { SubMenuScreen } from "./submenuscreen_view";
 

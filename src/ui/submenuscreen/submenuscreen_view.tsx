@@ -25,9 +25,9 @@ import { useViewModel } from "../../platform/view_model";
 import { RouteArg } from "../../routes";
 import { Constants } from "../../utils/Constants";
 import { bookDocument } from "../common/open_reader";
+import { useRowsInTwoSteps } from "../common/rows_in_two_steps";
 import { BookTopBar } from "../common/top_bar";
 import { listScroller, useKeepFirstVisibleRow } from "./keep_first_visible_row";
-import { useRowsInTwoSteps } from "./rows_in_two_steps";
 import { ContentsTexts } from "./submenuscreen_texts";
 import { SubMenuScreenViewModel } from "./submenuscreen_view_model";
 
