@@ -300,3 +300,27 @@ describe("today's portion", () => {
     expect(screen.queryByRole("button", { name: ContentsTexts.todaysPortion })).toBeNull();
   });
 });
+
+describe("an empty favourites view", () => {
+  const switchTo = async () => {
+    await act(async () => {
+      fireEvent.click(document.querySelector(".contents-favourites-switch") as Element);
+      await settle();
+    });
+    await settlePainted();
+  };
+  const line = () => document.querySelector(".contents-empty")?.textContent ?? "";
+
+  it.each([
+    ["book 2", 2, {}, ContentsTexts.noFavourites],
+    ["book 1, whose sections keep their own", 1, {}, ContentsTexts.noFavouritesInSection],
+    ["book 2 with a favourite", 2, { "fav|3|2|0": "true" }, ""],
+  ])("in %s says in one line that no chapter is marked yet", async (_, flg, stored, said) => {
+    await openContents({ flg }, stored);
+    expect(line()).toBe("");
+    await switchTo();
+    expect(line()).toBe(said);
+    await switchTo();
+    expect(line()).toBe("");
+  });
+});

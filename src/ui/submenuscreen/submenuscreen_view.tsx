@@ -228,6 +228,11 @@ export function ScreenBody({
             );
           })}
         </div>
+        {viewModel.emptyFavouritesText !== "" && (
+          <p className="contents-empty" lang="ur" dir="rtl" role="status">
+            {viewModel.emptyFavouritesText}
+          </p>
+        )}
       </div>
       {viewModel.lastReadLabel !== "" && (
         <div className="contents-resume-slot">

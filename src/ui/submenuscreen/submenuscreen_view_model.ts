@@ -12,6 +12,7 @@ import type { HexColor } from "../../utils/HexColor";
 import { parseStoredPage } from "../../utils/stored_values";
 import { pageLabel, replaceNumberInUrdu as toUrduDigits } from "../../utils/urdu_numerals";
 import { openReader, type ReaderOpener } from "../common/open_reader";
+import { ContentsTexts } from "./submenuscreen_texts";
 
 export type ContentsServices = Pick<AppServices, "store"> & ReaderOpener;
 
@@ -57,6 +58,18 @@ export class SubMenuScreenViewModel extends ViewModel {
   #loadsStarted = 0;
   /** Numbers the resume label's reads, so that only the latest one started may publish. */
   #lastReadsStarted = 0;
+  /** What the rows published last show: favourites only or not, of a book with sections. */
+  #listed: { favourites: boolean; sections: boolean } | undefined;
+
+  /**
+   * The line that stands for an empty favourites view, saying that no chapter is marked yet (in a
+   * book with sections, in this section, as each keeps its own); empty when rows show.
+   */
+  get emptyFavouritesText(): string {
+    if (!this.#listed?.favourites || this.list_index.length > 0) return "";
+    return this.#listed.sections ? ContentsTexts.noFavouritesInSection : ContentsTexts.noFavourites;
+  }
+
   /** Whether a book has been loaded: before that, store changes concern no list. */
   #opened = false;
   readonly #unwatch: () => void;
@@ -182,6 +195,7 @@ export class SubMenuScreenViewModel extends ViewModel {
     this.listPageNo = shown.pages;
     this.favoriteListFlg = shown.flags;
     this.list_index = shown.positions;
+    this.#listed = { favourites: this.favouriteFlg, sections: book.sections.length > 0 };
     this.keySection = keySection;
     this.#findToday();
     void this.updateLastRead();
