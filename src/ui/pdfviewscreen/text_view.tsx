@@ -1,5 +1,6 @@
 import "./text_view.css";
 import { type CSSProperties, memo, useCallback, useLayoutEffect, useMemo, useRef } from "react";
+import { afterNextPaint } from "../../platform/deferred_work";
 import type { DocumentPages } from "../../platform/pdf_view/document_view_contract";
 import type { PageTextBlock, PageTexts } from "../../utils/page_texts";
 import { urduDigits } from "../../utils/urdu_numerals";
@@ -61,7 +62,12 @@ export function TextView(props: TextViewProps) {
   const report = useCallback((page: number) => {
     latest.current.onPlaceChanged?.(page, place.current.fraction);
     if (page === reported.current) return;
+    const first = reported.current < 0;
     reported.current = page;
+    // The first page's neighbours once it is drawn: laying them out must not hold it back.
+    const element = view.current;
+    if (element && first) afterNextPaint(() => layOutAround(element, reported.current));
+    else if (element) layOutAround(element, page);
     latest.current.onPageChanged(page, latest.current.texts.length);
   }, []);
   const pages = useMemo(
@@ -204,6 +210,26 @@ const TextPage = memo(function TextPage({
     </section>
   );
 });
+
+/** Pages before and after the one at the top that are kept laid out, off screen too. */
+const PAGES_BEHIND = 2;
+const PAGES_AHEAD = 4;
+
+/**
+ * Keeps the pages around `page` (0-based) laid out, so that a fling finds them drawn: the browser
+ * itself lays out only the pages near the screen, a frame after they come near.
+ */
+function layOutAround(element: HTMLElement, page: number): void {
+  const pages = sections(element);
+  for (const near of element.querySelectorAll<HTMLElement>(".text-page[data-near]")) {
+    delete near.dataset.near;
+  }
+  const last = Math.min(pages.length - 1, page + PAGES_AHEAD);
+  for (let i = Math.max(0, page - PAGES_BEHIND); i <= last; i++) {
+    const section = pages[i];
+    if (section) section.dataset.near = "";
+  }
+}
 
 function clampPage(index: number, count: number): number {
   return Math.min(Math.max(index, 0), Math.max(count - 1, 0));
