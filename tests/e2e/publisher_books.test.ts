@@ -45,7 +45,8 @@ beforeAll(async () => {
   const fixtures = await makeFixtures(browser, join(dir, "fixtures"));
   fixtureDocument = join(fixtures.matching, book.documentName);
   const run = (args: string[]) => {
-    const result = spawnSync("npx", args, {
+    // At the lowest priority: the build beside other files' tests must not slow their pages.
+    const result = spawnSync("nice", ["-n", "19", "npx", ...args], {
       cwd: project,
       encoding: "utf8",
       env: { ...process.env, NODE_ENV: "production" },
