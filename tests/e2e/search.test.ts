@@ -7,6 +7,7 @@ import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";
 import { SearchScreen } from "./pages/search";
+import { axeViolations } from "./support/axe";
 import { openApp, openPhonePagePerTest, readStore, settled } from "./support/browser";
 
 let page: Page;
@@ -167,6 +168,17 @@ describe("search", () => {
     const contents = new ContentsScreen(page);
     await contents.resumeBar.waitFor();
     expect(await contents.resumeBar.textContent()).toContain(pageNumberDigits(pageNumber));
+  });
+
+  it("passes axe's checks, empty and with its results shown", async () => {
+    await searchFromMenu();
+    expect(await axeViolations(page)).toEqual([]);
+    await search.pagesLoaded();
+    await search.type(ALLAH_URDU);
+    await expect.poll(() => pageMatches(0)).not.toHaveLength(0);
+    // Every result drawn, a frame after the first screenful.
+    await expect.poll(() => search.body.locator(".search-result").count()).toBeGreaterThan(20);
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   it("says when a book's pages have no text, and still finds its chapters", async () => {
