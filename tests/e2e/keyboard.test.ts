@@ -119,6 +119,19 @@ describe("the home menu and its drawer", () => {
   });
 });
 
+describe("the bookmark list", () => {
+  it("starts at its heading once its rows have come", async () => {
+    await seedStore(page, { "bookmark|37": '"05-03-2024 21:07"' });
+    await new BookmarksScreen(page).open();
+    await expect.poll(focused).toBe("h1 BOOKMARK");
+  });
+
+  it("with no bookmark, starts at the message saying so", async () => {
+    await new BookmarksScreen(page).open();
+    await expect.poll(focused).toBe("p No Bookmark available..");
+  });
+});
+
 describe("the bookmark list's delete dialog", () => {
   it("Escape closes it and the keyboard returns to the delete control", async () => {
     await seedStore(page, { "bookmark|37": '"05-03-2024 21:07"' });

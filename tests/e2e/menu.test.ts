@@ -420,3 +420,15 @@ describe("side drawer", () => {
     expect(page.url()).toBe("about:blank");
   });
 });
+
+describe("pinch zoom on the home menu", () => {
+  it("is left to the browser wherever a finger lands, the drawer too", async () => {
+    await menu.openWithDrawer();
+    const gestures = await page.evaluate(() =>
+      [".menu-tiles", ".menu-drawer", ".menu-drawer-scrim", ".menu-drawer-entries"].map(
+        (selector) => getComputedStyle(document.querySelector(selector) as Element).touchAction,
+      ),
+    );
+    for (const gesture of gestures) expect(gesture).toMatch(/pinch-zoom|auto|manipulation/);
+  });
+});
