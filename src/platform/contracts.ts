@@ -76,6 +76,15 @@ export interface UrlLauncher {
 }
 
 /**
+ * The phone's on-screen keyboard, brought up for the text field that has just been given the
+ * focus: a browser brings it up itself for a field focused after a tap, Android's WebView does
+ * not. Never fails.
+ */
+export interface SoftKeyboard {
+  show(): void;
+}
+
+/**
  * Keeps the phone's screen from dimming and locking while a book is being read. Where the
  * platform cannot, both calls do nothing; neither ever fails.
  */
@@ -123,6 +132,7 @@ export interface AppServices {
   readonly statusBar: StatusBar;
   readonly shell: AppShell;
   readonly wakeLock: ScreenWakeLock;
+  readonly keyboard: SoftKeyboard;
   readonly documentViews: DocumentViewLoader;
   readonly offlineCache: OfflineCache;
   readonly appearance: Appearance;

@@ -16,6 +16,7 @@ import {
 import { PersistentKeyValueStore } from "../../src/platform/reading_state/persistent_store";
 import { ServicesProvider } from "../../src/platform/services";
 import { FakeDocumentViewLoader } from "./fake_document_view_loader";
+import { FakeKeyboard } from "./fake_keyboard";
 import { FakeShareSheet } from "./fake_share_sheet";
 import { FakeShell } from "./fake_shell";
 import { FakeStatusBar } from "./fake_status_bar";
@@ -31,6 +32,7 @@ export {
   type FakeDocumentView,
   FakeDocumentViewLoader,
 } from "./fake_document_view_loader";
+export { FakeKeyboard } from "./fake_keyboard";
 export { FakeShareSheet } from "./fake_share_sheet";
 export { FakeShell } from "./fake_shell";
 export { FakeStatusBar } from "./fake_status_bar";
@@ -53,6 +55,7 @@ export interface TestServices extends AppServices {
   readonly appearance: InMemoryAppearance;
   readonly shell: FakeShell;
   readonly wakeLock: InMemoryWakeLock;
+  readonly keyboard: FakeKeyboard;
   readonly documentViews: FakeDocumentViewLoader;
   readonly offlineCache: InMemoryOfflineCache;
 }
@@ -78,6 +81,7 @@ export function inMemoryServices(stored: Record<string, string> = {}): TestServi
     statusBar: new FakeStatusBar(),
     shell: new FakeShell(),
     wakeLock: new InMemoryWakeLock(),
+    keyboard: new FakeKeyboard(),
     documentViews: new FakeDocumentViewLoader(),
     offlineCache: new InMemoryOfflineCache(),
     appearance: new InMemoryAppearance(),

@@ -22,6 +22,8 @@ export function browserServices(): AppServices {
     statusBar: themeColorStatusBar(),
     shell: browserShell,
     wakeLock: new BrowserWakeLock(),
+    // The browser brings its keyboard up for the field focused after a tap.
+    keyboard: { show() {} },
     // A document the offline cache does not answer yet comes from the network: pdf.js reads
     // only the parts its pages need, in ranges.
     documentViews: pdfJsViewLoader({ byRanges: () => !offlineCacheAnswers() }),

@@ -4,6 +4,7 @@ import { drawWholeAppInEachTest, inMemoryServices } from "../../../tests/stand_i
 import { MENU_FADE_MS, SPLASH_DELAY_MS } from "../../app_timing";
 import { MyApp } from "../../my_app";
 import { Routes } from "../../routes";
+import { SEARCH_LABEL } from "../../ui/common/common_texts";
 import { SHARE_MESSAGE, SHARE_SUBJECT, STORE_PAGE_URL } from "../../ui/menuscreen/menuscreen_texts";
 import { Constants } from "../../utils/Constants";
 import type { RouteRequest } from "../navigation";
@@ -22,6 +23,7 @@ function fakePlugins() {
     opened: [] as string[],
     keepAwake: [] as string[],
     launchScreenHides: 0,
+    keyboardShows: 0,
   };
   let shareAnswer: () => Promise<{ activityType?: string }> = async () => ({ activityType: "" });
   const plugins = {
@@ -63,6 +65,12 @@ function fakePlugins() {
         throw new Error("the activity is gone");
       },
     },
+    keyboard: {
+      show: async () => {
+        calls.keyboardShows++;
+        throw new Error("no field has the focus");
+      },
+    },
     textZoom: { getPreferred: async () => ({ value: 1 }), set: async () => {} },
   } as unknown as NativePlugins;
   const pressBack = () =>
@@ -93,6 +101,17 @@ const openDrawerEntry = (name: string) => {
 };
 const topRoute = () =>
   document.querySelector(".screen-layer[data-top-page]:last-of-type")?.getAttribute("data-route");
+
+describe("the search screen", () => {
+  it("brings Android's keyboard up for its box, which has the focus", async () => {
+    const { calls } = await startApp();
+    fireEvent.click(screen.getByRole("button", { name: SEARCH_LABEL }));
+    await act(() => vi.advanceTimersByTimeAsync(MENU_FADE_MS));
+    expect(document.activeElement).toBe(screen.getByRole("searchbox", { name: SEARCH_LABEL }));
+    // Once, though the plugin failed: nothing is thrown.
+    expect(calls.keyboardShows).toBe(1);
+  });
+});
 
 describe("the splash", () => {
   async function showSplash() {

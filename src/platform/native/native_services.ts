@@ -1,5 +1,6 @@
 import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
+import { Keyboard } from "@capacitor/keyboard";
 import { Share } from "@capacitor/share";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { StatusBar } from "@capacitor/status-bar";
@@ -11,6 +12,7 @@ import { browserDocumentsDirectory } from "../browser/documents";
 import { pdfJsViewLoader } from "../browser/pdfjs_view_loader";
 import type { AppServices } from "../contracts";
 import { readingStateStore } from "../reading_state/reading_state_store";
+import { nativeKeyboard } from "./native_keyboard";
 import { nativeShareSheet } from "./native_share";
 import { nativeShell } from "./native_shell";
 import { nativeStatusBar } from "./native_status_bar";
@@ -26,6 +28,7 @@ export interface NativePlugins {
   readonly statusBar: Parameters<typeof nativeStatusBar>[0];
   readonly launcher: Parameters<typeof nativeUrlLauncher>[0];
   readonly keepAwake: Parameters<typeof nativeWakeLock>[0];
+  readonly keyboard: Parameters<typeof nativeKeyboard>[0];
   readonly textZoom: Parameters<typeof followSystemTextSize>[0];
 }
 
@@ -36,6 +39,7 @@ const capacitorPlugins: NativePlugins = {
   statusBar: StatusBar,
   launcher: AppLauncher,
   keepAwake: KeepAwake,
+  keyboard: Keyboard,
   textZoom: TextZoom,
 };
 
@@ -56,6 +60,7 @@ export function nativeServices(plugins: NativePlugins = capacitorPlugins): AppSe
     statusBar: nativeStatusBar(plugins.statusBar),
     shell: nativeShell(plugins.app, plugins.launchScreen),
     wakeLock: nativeWakeLock(plugins.keepAwake),
+    keyboard: nativeKeyboard(plugins.keyboard),
     // The documents are the app's own assets, answered by Capacitor's local server. It offers no
     // ranges (no "Accept-Ranges"; a range asked for anyway comes back from the file's first
     // byte), so pdf.js streams the whole file, which is on the phone already.

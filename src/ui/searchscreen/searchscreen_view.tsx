@@ -1,6 +1,8 @@
 import "./searchscreen.css";
+import { useEffect } from "react";
 import { bookAt } from "../../catalogue/books";
 import { Palette } from "../../catalogue/palette";
+import { afterNextPaint } from "../../platform/deferred_work";
 import { useIsTopScreen, useNavigator } from "../../platform/navigation";
 import { useDocumentViewWarmUp } from "../../platform/pdf_view/document_view";
 import { useServices } from "../../platform/services";
@@ -28,6 +30,9 @@ export function SearchScreen() {
 
 export function SearchScreenContent({ viewModel }: { viewModel: SearchScreenViewModel }) {
   const navigator = useNavigator();
+  const { keyboard } = useServices();
+  // The box has the focus from its first drawing; the phone's keyboard comes up for it.
+  useEffect(() => afterNextPaint(() => keyboard.show()), [keyboard]);
   useStatusBarColor(Palette.statusBarBlack, useIsTopScreen());
   // A result opens a reader: pdf.js is made ready once there are results.
   useDocumentViewWarmUp(viewModel.state === "found");
