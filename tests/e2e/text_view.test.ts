@@ -35,6 +35,7 @@ import {
 } from "./support/browser";
 import { textContrasts } from "./support/contrast";
 import { drawnBothWays, nextFrames } from "./support/ink";
+import { findMisfits, NO_MISFITS } from "./support/misfits";
 import { waitUntilStored } from "./support/profile";
 import { doubleTap, tapsInARow, touchPath } from "./support/touch";
 
@@ -250,6 +251,36 @@ describe("the control bar", () => {
       expect(await reader.controlsShown()).toBe(true);
       await page.clock.fastForward(CONTROLS_HIDE_MS + 100);
       await expect.poll(() => reader.controlsShown()).toBe(false);
+    },
+  );
+
+  /** What of the control bar does not fit: its texts cut, its controls too small. */
+  const barMisfits = async () => {
+    const found = await findMisfits(page);
+    const barTexts = await reader.controls.evaluate((bar) => {
+      const texts: string[] = [];
+      const walker = document.createTreeWalker(bar, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode())
+        texts.push(n.textContent?.trim() ?? "");
+      return texts;
+    });
+    return { ...found, cutTexts: found.cutTexts.filter((t) => barTexts.includes(t)) };
+  };
+
+  it.each([
+    [412, 915],
+    [320, 568],
+  ])(
+    "at %i × %i fits the screen, every control at least 48 × 48 px, in both views",
+    async (width, height) => {
+      await page.setViewportSize({ width, height });
+      await openText(0, 17, { textSize: String(TEXT_SIZE_MAX) });
+      await showControls();
+      expect(await barMisfits()).toEqual(NO_MISFITS);
+      await reader.control(TEXT_VIEW_SWITCH).tap();
+      await reader.waitForPageShown(17);
+      await showControls();
+      expect(await barMisfits()).toEqual(NO_MISFITS);
     },
   );
 
