@@ -50,10 +50,15 @@ openPhonePagePerTest(async (p) => {
 const readerAt = (book: number, pageNumber: number) =>
   `#/PDFViewScreen?flg=${book}&currentpage=${pageNumber - 1}&isQuran=true`;
 
-/** One real tap in the middle of what the reader shows, then the wait for a second one. */
+/**
+ * One real tap on what the reader shows, a quarter of the way down (above the control bar, which
+ * takes taps of its own), then the wait for a second one.
+ */
 async function tapPage(): Promise<void> {
   const view = (await reader.textView.count()) > 0 ? reader.textView : reader.pageView;
-  await tapsInARow([view], 0);
+  const box = await view.boundingBox();
+  if (!box) throw new Error("The reader shows nothing");
+  await tapsInARow([view], 0, { x: box.width / 2, y: box.height / 4 });
   await page.waitForTimeout(DOUBLE_TAP_MS + 100);
 }
 
@@ -102,30 +107,40 @@ describe("the text view", () => {
     expect(await reader.textView.count()).toBe(0);
   });
 
-  it("changes its text size by pinching and by its two controls, remembers it, and keeps the page", async () => {
-    await openText(0, 17);
-    const start = await reader.textFontSize();
-    await showControls();
-    await reader.control(SMALLER_TEXT).tap();
-    expect(await reader.textFontSize()).toBe(start);
+  it.each([
+    [412, 915],
+    [320, 568],
+  ])(
+    "at %i × %i changes its text size by pinching and by its two controls, remembers it, and keeps the page",
+    async (width, height) => {
+      await page.setViewportSize({ width, height });
+      await openText(0, 17);
+      const start = await reader.textFontSize();
+      await showControls();
+      await reader.control(SMALLER_TEXT).tap();
+      expect(await reader.textFontSize()).toBe(start);
 
-    await reader.pinch(100, 250, reader.textView);
-    await expect.poll(() => reader.textFontSize()).toBeGreaterThan(start * 1.5);
-    await expect.poll(async () => Number((await readStore(page)).textSize)).toBeGreaterThan(1.5);
-    expect(await reader.textPageAtTop()).toBe(17);
+      // On the page, not on the bar over its foot: the bar goes first.
+      await tapPage();
+      expect(await reader.controlsShown()).toBe(false);
+      await reader.pinch(100, 250, reader.textView);
+      await expect.poll(() => reader.textFontSize()).toBeGreaterThan(start * 1.5);
+      await expect.poll(async () => Number((await readStore(page)).textSize)).toBeGreaterThan(1.5);
+      expect(await reader.textPageAtTop()).toBe(17);
 
-    await showControls();
-    for (let i = 0; i < 8; i++) await reader.control(LARGER_TEXT).tap();
-    await expect.poll(() => reader.textFontSize()).toBeCloseTo(start * TEXT_SIZE_MAX, 0);
-    await expect.poll(() => readStore(page)).toMatchObject({ textSize: String(TEXT_SIZE_MAX) });
-    expect(await reader.textPageAtTop()).toBe(17);
+      await showControls();
+      for (let i = 0; i < 8; i++) await reader.control(LARGER_TEXT).tap();
+      await expect.poll(() => reader.textFontSize()).toBeCloseTo(start * TEXT_SIZE_MAX, 0);
+      await expect.poll(() => readStore(page)).toMatchObject({ textSize: String(TEXT_SIZE_MAX) });
+      expect(await reader.textPageAtTop()).toBe(17);
 
-    await page.goto("about:blank");
-    await openApp(page, readerAt(0, 17));
-    await reader.textView.waitFor();
-    await expect.poll(() => reader.textFontSize()).toBeCloseTo(start * TEXT_SIZE_MAX, 0);
-    await expect.poll(() => reader.textPageAtTop()).toBe(17);
-  });
+      await page.goto("about:blank");
+      await openApp(page, readerAt(0, 17));
+      await reader.textView.waitFor();
+      await expect.poll(() => reader.textFontSize()).toBeCloseTo(start * TEXT_SIZE_MAX, 0);
+      await expect.poll(() => reader.textPageAtTop()).toBe(17);
+    },
+  );
 
   it.each([
     ["a stored view and size that are junk", { readerView_0: "text", textSize: "huge" }],
