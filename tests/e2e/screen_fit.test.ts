@@ -8,7 +8,8 @@ import { findMisfits, NO_MISFITS } from "./support/misfits";
 
 /**
  * The smallest phone the app is made for, a browser tab on the test phone held sideways, the
- * test phone zoomed to 200 % (its screen in half as many CSS pixels each way), and the test phone
+ * test phone and the smallest phone zoomed to 200 % (their screens in half as many CSS pixels
+ * each way), and the test phone
  * with its text size at 200 % (a browser's default text size of 32 px, which is also what the
  * Android app makes of the system's largest font size).
  */
@@ -16,6 +17,8 @@ const SIZES = [
   { width: 320, height: 568, scale: 2, textSize: 16 },
   { width: 915, height: 412, scale: PHONE_PIXEL_RATIO, textSize: 16 },
   { width: 206, height: 457, scale: 2 * PHONE_PIXEL_RATIO, textSize: 16 },
+  // Less than 240 px of height for a dialog: the about dialog's text scrolls there, by design.
+  { width: 160, height: 284, scale: 4, textSize: 16, dialogsScroll: true },
   { width: 412, height: 915, scale: PHONE_PIXEL_RATIO, textSize: 32 },
 ];
 
@@ -53,7 +56,12 @@ describe.each(SIZES)("at $width × $height, pixel ratio $scale, text $textSize p
       await settled(page);
       await page.evaluate(() => document.fonts.ready);
       await page.waitForTimeout(300); // the drawer's slide
-      expect(await findMisfits(page), name).toEqual(NO_MISFITS);
+      const misfits = await findMisfits(page);
+      const expected =
+        "dialogsScroll" in size
+          ? { ...NO_MISFITS, scrollingDialogs: misfits.scrollingDialogs }
+          : NO_MISFITS;
+      expect(misfits, name).toEqual(expected);
     } finally {
       await page.context().close();
     }
