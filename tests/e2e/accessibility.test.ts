@@ -4,6 +4,7 @@ import { BookmarksScreen } from "./pages/bookmarks";
 import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
 import { ReaderScreen } from "./pages/reader";
+import { SearchScreen } from "./pages/search";
 import { axeViolations } from "./support/axe";
 import { appUrl, openApp, openPhonePagePerTest, seedStore } from "./support/browser";
 import { textContrasts } from "./support/contrast";
@@ -83,6 +84,16 @@ describe("audit", () => {
   });
 });
 
+/** Opens the search screen with the results for "دعا", a word of several books' chapters. */
+async function openSearchResults(p: Page): Promise<void> {
+  const search = new SearchScreen(p);
+  await openApp(p, "#/SearchScreen");
+  await search.box.waitFor();
+  await search.pagesLoaded();
+  await search.type("\u062f\u0639\u0627");
+  await expect.poll(() => search.body.locator(".search-book-title").count()).toBeGreaterThan(2);
+}
+
 /** Opens the reader of `book` at page 2 (index 1). */
 async function openReader(p: Page, book: number): Promise<void> {
   await openApp(p, `#/PDFViewScreen?flg=${book}&currentpage=1&isQuran=true`);
@@ -102,6 +113,7 @@ const SCREENS: [string, Record<string, string>, (page: Page) => Promise<void>][]
   ["reader of book 2", {}, (p) => openReader(p, 2)],
   ["reader of book 4", {}, (p) => openReader(p, 4)],
   ["bookmark list", { "bookmark|12": '"11-04-2024 06:30"' }, (p) => new BookmarksScreen(p).open()],
+  ["search results", {}, openSearchResults],
 ];
 
 describe("contrast", () => {

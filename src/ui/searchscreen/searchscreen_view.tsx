@@ -1,5 +1,5 @@
 import "./searchscreen.css";
-import { useEffect } from "react";
+import { type CSSProperties, useEffect } from "react";
 import { bookAt } from "../../catalogue/books";
 import { Palette } from "../../catalogue/palette";
 import { afterNextPaint } from "../../platform/deferred_work";
@@ -102,7 +102,11 @@ function BookGroup({
   const headingId = `search-book-${results.book}`;
   return (
     <section className="search-book" aria-labelledby={headingId}>
-      <h2 className="search-book-title" id={headingId} style={{ background: book?.darkColor.css }}>
+      <h2
+        className="search-book-title"
+        id={headingId}
+        style={{ "--search-book-colour": book?.darkColor.css } as CSSProperties}
+      >
         {title}
       </h2>
       {chapters.length > 0 && (
