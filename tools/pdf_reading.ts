@@ -20,7 +20,7 @@ export async function pdfPageCount(path: string): Promise<number> {
   try {
     return pdf.numPages;
   } finally {
-    await pdf.destroy();
+    await pdf.loadingTask.destroy();
   }
 }
 
@@ -48,6 +48,6 @@ export async function readPdf(path: string): Promise<PdfSummary> {
       outline,
     };
   } finally {
-    await pdf.destroy();
+    await pdf.loadingTask.destroy();
   }
 }

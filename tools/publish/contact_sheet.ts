@@ -62,7 +62,7 @@ figcaption { display: flex; flex-direction: column; gap: 2px; min-width: 0; }
 <script type="module">
 import * as pdfjs from "./pdfjs/pdf.mjs";
 pdfjs.GlobalWorkerOptions.workerSrc = "./pdfjs/pdf.worker.mjs";
-const pdf = await pdfjs.getDocument({ url: "./document.pdf", isEvalSupported: false }).promise;
+const pdf = await pdfjs.getDocument({ url: "./document.pdf" }).promise;
 for (const figure of document.querySelectorAll("figure")) {
   const number = Number(figure.dataset.page);
   if (!(number >= 1 && number <= pdf.numPages)) {

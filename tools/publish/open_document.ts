@@ -83,7 +83,6 @@ export async function openDocument(bytes: Uint8Array): Promise<Opened> {
     pdf = await getDocument({
       data: bytes.slice(),
       stopAtErrors: true,
-      isEvalSupported: false,
       verbosity: 0,
     }).promise;
   } catch (error) {
@@ -128,6 +127,6 @@ export async function openDocument(bytes: Uint8Array): Promise<Opened> {
     }
     return { facts: { pageCount: pdf.numPages, outline: await outlineOf(pdf), pages } };
   } finally {
-    await pdf.destroy();
+    await pdf.loadingTask.destroy();
   }
 }

@@ -87,7 +87,13 @@ describe("AppNavigator", () => {
       const { navigator } = setup();
       act(() => navigator.replaceNamed("/Menu", { fadeMs: 500 }));
       const menuLayer = screen.getByLabelText("menu").closest<HTMLElement>(".screen-layer");
-      expect(menuLayer?.style.animation).toBe("screen-fade-in 500ms linear both");
+      const style = menuLayer?.style;
+      expect([
+        style?.animationName,
+        style?.animationDuration,
+        style?.animationTimingFunction,
+        style?.animationFillMode,
+      ]).toEqual(["screen-fade-in", "500ms", "linear", "both"]);
       expect(screen.queryByLabelText("home")).not.toBeNull();
       await act(async () => vi.advanceTimersByTime(500));
       expect(screen.queryByLabelText("home")).toBeNull();

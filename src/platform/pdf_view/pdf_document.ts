@@ -39,7 +39,6 @@ export function openDocument(url: string, { byRanges }: DocumentReading): Opened
   const task = getDocument({
     url,
     worker,
-    isEvalSupported: false,
     disableAutoFetch: true,
     disableStream: byRanges,
   });

@@ -40,7 +40,7 @@ export function openBare(
     viewer.currentPageNumber = pageNumber;
   });
   const ranges = byRanges ? { disableStream: true, disableAutoFetch: true } : {};
-  const task = getDocument({ url, worker, isEvalSupported: false, ...ranges });
+  const task = getDocument({ url, worker, ...ranges });
   void task.promise.then((pdfDocument) => {
     viewer.setDocument(pdfDocument);
     linkService.setDocument(pdfDocument);
