@@ -4,7 +4,13 @@ import { SPLASH_DELAY_MS } from "../../src/app_timing";
 import { BOOKS } from "../../src/catalogue/books";
 import { ContentsTexts } from "../../src/ui/submenuscreen/submenuscreen_texts";
 import { ContentsScreen } from "./pages/contents";
-import { appUrl, openPhonePagePerTest, settled, writeStore } from "./support/browser";
+import {
+  appUrl,
+  openPhonePagePerTest,
+  setDefaultTextSize,
+  settled,
+  writeStore,
+} from "./support/browser";
 
 let page: Page;
 let contents: ContentsScreen;
@@ -68,6 +74,34 @@ describe("today's portion", () => {
       expect(atEnd ? top >= 0 : Math.abs(top) <= 1).toBe(true);
     },
   );
+
+  it("brings today's header to the top of what scrolls at 32 px text too, where the whole body scrolls", async () => {
+    await setDefaultTextSize(page, 32);
+    // Wednesday, the sixth portion's day.
+    await openAt(new Date(2027, 0, 6, 10, 15));
+    const row = HEADERS[5] ?? 0;
+    await contents.layer
+      .getByRole("button", { name: ContentsTexts.todaysPortion, exact: true })
+      .tap();
+    await contents.scrollSettled();
+    const { top, atEnd } = await contents.list.evaluate((list, n) => {
+      let scroller: Element = list;
+      for (let at: Element | null = list; at; at = at.parentElement) {
+        const overflow = getComputedStyle(at).overflowY;
+        if (overflow === "auto" || overflow === "scroll") {
+          scroller = at;
+          break;
+        }
+      }
+      return {
+        top:
+          (list.children[n]?.getBoundingClientRect().top ?? Number.NaN) -
+          scroller.getBoundingClientRect().top,
+        atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
+      };
+    }, row);
+    expect(atEnd ? top >= 0 : Math.abs(top) <= 1).toBe(true);
+  });
 
   it("moves to the next day's header at local midnight while the screen is open", async () => {
     // Thursday, five seconds before midnight.

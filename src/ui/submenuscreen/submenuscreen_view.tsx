@@ -140,7 +140,9 @@ export function ScreenBody({
     const list = controller.current;
     const target = list?.querySelector<HTMLElement>(`:scope > [data-row="${rowToShow}"]`);
     if (!list || !target) return;
-    list.scrollTop += target.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    // What scrolls is the list, or under large text the whole body around it.
+    const scroller = listScroller(list);
+    scroller.scrollTop += target.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
     viewModel.rowShown();
   }, [rowToShow, rowsDrawn, controller, viewModel]);
 
