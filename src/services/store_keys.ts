@@ -26,6 +26,7 @@ export const StoreKeys = {
   spotOfBook: (book: number) => `spot_${book}`,
   /** The reading colours every screen is drawn in: "paper", "sepia", "grey" or "night". */
   readingColours: "readingColours",
+  favouritePrefix: "fav|",
   favourite: (row: number | string, book: number, section: number) =>
     `fav|${row}|${book}|${section}`,
 } as const;
@@ -56,7 +57,6 @@ function keyIndex(text: string | undefined): number | undefined {
 }
 
 const LAST_READ_OF_BOOK = /^lastread_(0|[1-9][0-9]*)$/;
-const FAVOURITE_PREFIX = "fav|";
 
 /**
  * The page part of a bookmark key, or undefined for any other key. Only "bookmark|" followed by a
@@ -82,7 +82,7 @@ export function readingChanges(keys: Iterable<string>, origin: ChangeOrigin): Re
       lastPlace = true;
       lastPageOfBooks.add(Number(ofBook));
     } else if (key.startsWith(StoreKeys.bookmarkPrefix)) bookmarks.add(key);
-    else if (key.startsWith(FAVOURITE_PREFIX)) {
+    else if (key.startsWith(StoreKeys.favouritePrefix)) {
       const book = keyIndex(key.split("|")[2]);
       if (book !== undefined) favouritesOfBooks.add(book);
     }

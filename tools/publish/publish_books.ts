@@ -6,7 +6,7 @@ import { join, relative, resolve } from "node:path";
 import type { Browser } from "playwright-core";
 import { Assets } from "../../src/catalogue/assets";
 import { BOOKS } from "../../src/catalogue/books";
-import { formatPageTexts, type PageTexts } from "../../src/utils/page_texts";
+import { formatPageTexts, type PageTexts, pageTextsPath } from "../../src/utils/page_texts";
 import { documentPagesPath, documentPagesSource, parseDocumentPages } from "../document_catalogue";
 import { chapterDifferences, differenceLine } from "./chapter_check";
 import { drawContactSheet } from "./contact_sheet";
@@ -26,7 +26,6 @@ export const DOCUMENT_FILES: readonly { name: string; book?: number }[] = [
 
 export const pageTextFileOf = (documentName: string) =>
   documentName.replace(/\.pdf$/, ".pages.txt");
-const pageTextsJsonOf = (documentName: string) => documentName.replace(/\.pdf$/, ".pages.json");
 
 export interface PublishOptions {
   folder: string;
@@ -206,7 +205,7 @@ function replaceInto(
   for (const doc of documents) {
     const path = inDocuments(doc.name);
     const before = existsSync(path) ? `${statSync(path).size} → ` : "";
-    const pageTexts = inDocuments(pageTextsJsonOf(doc.name));
+    const pageTexts = inDocuments(pageTextsPath(doc.name));
     files.push({ path, bytes: doc.bytes }, { path: pageTexts, bytes: formatPageTexts(doc.texts) });
     replaced.push(
       `${relative(root, path)} (${before}${doc.bytes.length} bytes)`,
