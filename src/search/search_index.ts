@@ -1,7 +1,13 @@
 import type { Book } from "../catalogue/books";
 import { isDayHeader } from "../catalogue/books";
 import type { PageTextLanguage, PageTexts } from "../utils/page_texts";
-import { foldQuery, foldText, foldWithOffsets, originalRange } from "../utils/text_fold";
+import {
+  type FoldedText,
+  foldQuery,
+  foldText,
+  foldWithOffsets,
+  originalRange,
+} from "../utils/text_fold";
 
 /** A found text cut around its match: the match in the text's own letters, between the rest. */
 export interface Marked {
@@ -200,9 +206,23 @@ function searchBook(book: IndexedBook, query: string, limits: SearchLimits): Boo
   };
 }
 
+/**
+ * Each text's fold with its way back to the original, made the first time a match in it is shown
+ * and kept with the index (which lives as long as the app), so a keystroke folds no shown text again.
+ */
+const foldsWithOffsets = new Map<string, FoldedText>();
+function foldedOnce(text: string): FoldedText {
+  let folded = foldsWithOffsets.get(text);
+  if (!folded) {
+    folded = foldWithOffsets(text);
+    foldsWithOffsets.set(text, folded);
+  }
+  return folded;
+}
+
 /** A title with its match marked; the whole title is kept. */
 function markWhole(title: string, at: number, length: number): Marked {
-  const range = originalRange(foldWithOffsets(title), at, at + length);
+  const range = originalRange(foldedOnce(title), at, at + length);
   return {
     before: title.slice(0, range.start),
     match: title.slice(range.start, range.end),
@@ -217,7 +237,7 @@ function excerptOf(
   length: number,
 ): { lang: PageTextLanguage; excerpt: Marked } {
   const { text } = page;
-  const range = originalRange(foldWithOffsets(text), at, at + length);
+  const range = originalRange(foldedOnce(text), at, at + length);
   let block = page.blocks[0];
   for (const candidate of page.blocks) if (candidate.start <= range.start) block = candidate;
   const blockStart = block?.start ?? 0;
