@@ -129,9 +129,16 @@ describe("the reader's page text for screen readers", () => {
     await reader.pageView.evaluate((view) => view.scrollBy({ top: -view.clientHeight / 2 }));
     await reader.scrollPages(1);
     await reader.waitForPageShown(18);
-    await expect.poll(accessibleTexts).toEqual(expect.arrayContaining(onPage18));
-    const texts = await accessibleTexts();
-    for (const text of onPage17) expect(texts).not.toContain(text);
+    // Page 18's text comes in and page 17's goes, once the overlay has followed the scroll.
+    await expect
+      .poll(async () => {
+        const texts = await accessibleTexts();
+        return {
+          page18Missing: onPage18.filter((text) => !texts.includes(text)),
+          page17Left: onPage17.filter((text) => texts.includes(text)),
+        };
+      })
+      .toEqual({ page18Missing: [], page17Left: [] });
   });
   it("at a page with open tanween, gives its text before any page's label, in marks speech engines read", async () => {
     await openApp(page, "#/PDFViewScreen?flg=0&currentpage=22&isQuran=true");

@@ -50,8 +50,10 @@ function pagesInView(container: HTMLElement, viewer: PDFViewer): PageBox[] {
       height: div.clientHeight,
     };
   };
+  // A page shows by a pixel or more: a scroll position between device pixels leaves a sliver of
+  // the page above, which no one sees and a screen reader should not be given.
   const shows = (box: PageBox | undefined): box is PageBox =>
-    box !== undefined && box.top < bottom && box.top + box.height > top;
+    box !== undefined && Math.min(box.top + box.height, bottom) - Math.max(box.top, top) >= 1;
   const current = Math.min(Math.max(viewer.currentPageNumber, 1), count) - 1;
   const found: PageBox[] = [];
   const here = boxOf(current);
