@@ -1,3 +1,5 @@
+import { convertDigits } from "./urdu_numerals";
+
 /**
  * A text as speech engines read it. The shown text keeps every mark as printed; speech engines
  * spell out the Quranic marks by name (espeak-ng's Arabic voice: "maddah", "small high jeem"),
@@ -13,7 +15,7 @@
  * - has no Arabic marks on Latin letters (a title's damma over an "a" is spelled out by name).
  */
 export function speechForm(text: string): string {
-  return text
+  const spoken = text
     .replace(/[\u08F0-\u08F2]/g, (mark) =>
       String.fromCharCode(mark.charCodeAt(0) - 0x08f0 + 0x064b),
     )
@@ -23,8 +25,8 @@ export function speechForm(text: string): string {
     .replace(/\u0671/g, "\u0627")
     .replace(/\u0627([\u064B-\u0652\u0670]*)\u0653/g, "\u0622$1")
     .replace(/\u0653/g, "")
-    .replace(/[\u06F0-\u06F9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))
     .replace(/(?<=[A-Za-z])[\u064B-\u065F\u0670]+/g, "");
+  return convertDigits(spoken, "urdu", "western");
 }
 
 /**
