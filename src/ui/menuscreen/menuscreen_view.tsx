@@ -24,6 +24,7 @@ import { Constants } from "../../utils/Constants";
 import { speechForm } from "../../utils/speech_form";
 import { RESUME_TEXT } from "../common/common_texts";
 import { bookDocument } from "../common/open_reader";
+import { openSearch } from "../common/open_search";
 import { SearchButton, TopBar, TopBarButton, TopBarTitle } from "../common/top_bar";
 import { CLOSE_MENU_LABEL, DRAWER_TOGGLE_LABEL, MENU_TITLE } from "./menuscreen_texts";
 import { MenuScreenViewModel } from "./menuscreen_view_model";
@@ -100,7 +101,7 @@ export function MenuScreenContent({ viewModel }: { viewModel: MenuScreenViewMode
             <MenuIcon />
           </TopBarButton>
         }
-        action={<SearchButton onSearch={() => void viewModel.openSearch(navigator)} />}
+        action={<SearchButton onSearch={() => void openSearch(navigator)} />}
       >
         <TopBarTitle>{MENU_TITLE}</TopBarTitle>
       </TopBar>

@@ -115,11 +115,6 @@ export class MenuScreenViewModel extends ViewModel {
     await context.pushNamed(Routes.subMenu, { [RouteArg.book]: book });
   }
 
-  /** Opens the search screen; ends when it closes. */
-  async openSearch(context: MenuNavigator): Promise<void> {
-    await context.pushNamed(Routes.search);
-  }
-
   /**
    * Reopens the reader at the last page read as stored at the moment of the tap (another tab may
    * have read on since the bar was drawn); ends when the reader closes, with the bar showing the

@@ -25,6 +25,7 @@ import { useViewModel } from "../../platform/view_model";
 import { RouteArg } from "../../routes";
 import { Constants } from "../../utils/Constants";
 import { bookDocument } from "../common/open_reader";
+import { openSearch } from "../common/open_search";
 import { useRowsInTwoSteps } from "../common/rows_in_two_steps";
 import { BookTopBar } from "../common/top_bar";
 import { listScroller, useKeepFirstVisibleRow } from "./keep_first_visible_row";
@@ -89,7 +90,7 @@ export function ScreenContent({ viewModel, context, book }: ScreenProps) {
         title={viewModel.bookTitle}
         color={viewModel.bookColor}
         onBack={() => context.close()}
-        onSearch={() => void viewModel.openSearch(context)}
+        onSearch={() => void openSearch(context)}
       />
       <ScreenBody controller={listController} viewModel={viewModel} context={context} book={book} />
     </div>

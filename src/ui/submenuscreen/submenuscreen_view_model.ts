@@ -4,7 +4,6 @@ import type { AppServices } from "../../platform/contracts";
 import { log } from "../../platform/log";
 import type { ScreenNavigator } from "../../platform/navigation";
 import { ViewModel } from "../../platform/view_model";
-import { Routes } from "../../routes";
 import { SharedPref } from "../../services/SharedPref";
 import { type ReadingChanges, StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
@@ -253,11 +252,6 @@ export class SubMenuScreenViewModel extends ViewModel {
     log(`page no${this.lastReadPage}`);
     await this.#openReader(context, this.lastReadPage, bookIndex, true);
     await this.updateLastRead();
-  }
-
-  /** Opens the search screen; ends when it closes. */
-  async openSearch(context: Pick<ScreenNavigator, "pushNamed">): Promise<void> {
-    await context.pushNamed(Routes.search);
   }
 
   /**
