@@ -46,12 +46,20 @@ interface CheckedDocument {
   texts: PageTexts;
 }
 
-/** Checks one document; prints its report; gives what goes into the app, or undefined. */
+/**
+ * Checks one document; prints its report; gives its bytes as read (the contact sheet draws them),
+ * and what goes into the app, or undefined.
+ */
 async function checkDocument(
   folder: string,
   file: (typeof DOCUMENT_FILES)[number],
   print: (line: string) => void,
-): Promise<{ checked?: CheckedDocument; facts?: DocumentFacts; differing?: Set<number> }> {
+): Promise<{
+  bytes: Uint8Array;
+  checked?: CheckedDocument;
+  facts?: DocumentFacts;
+  differing?: Set<number>;
+}> {
   const { name, book } = file;
   const bytes = new Uint8Array(readFileSync(join(folder, name)));
   const label =
@@ -61,7 +69,7 @@ async function checkDocument(
   const opened = await openDocument(bytes);
   if (opened.refusal !== undefined) {
     print(`${label}: refused: ${opened.refusal}`);
-    return {};
+    return { bytes };
   }
   const { facts } = opened;
   const problems: string[] = [];
@@ -114,6 +122,7 @@ async function checkDocument(
   for (const line of [...notes, ...problems.filter((line) => line !== headline)])
     print(`  ${line}`);
   return {
+    bytes,
     facts,
     differing,
     checked:
@@ -169,10 +178,9 @@ export async function publishBooks(options: PublishOptions): Promise<boolean> {
         page: book.contents.pages[row] ?? 0,
         differs: result.differing?.has(row) ?? false,
       }));
-      const bytes = readFileSync(join(folder, file.name));
       await drawContactSheet(
         await options.browser(),
-        bytes,
+        result.bytes,
         `${file.name}: ${book.title}`,
         rows,
         out,
