@@ -19,15 +19,11 @@ export function listScroller(list: HTMLElement): HTMLElement {
   return list;
 }
 
-/** Where rows scroll up to: the top of what scrolls the list. */
-const scrollerTop = (list: HTMLElement) => listScroller(list).getBoundingClientRect().top;
+const topOf = (element: Element) => element.getBoundingClientRect().top;
 
-/** Where the list's rows show from now: that top, or the list's own top below it. */
-const viewTop = (list: HTMLElement) =>
-  Math.max(list.getBoundingClientRect().top, scrollerTop(list));
-
-function firstVisibleRow(list: HTMLElement): Anchor | undefined {
-  const top = viewTop(list);
+function firstVisibleRow(list: HTMLElement, scroller: HTMLElement): Anchor | undefined {
+  // The rows show from the top of what scrolls them, or from the list's own top below it.
+  const top = Math.max(topOf(list), topOf(scroller));
   for (const row of list.children) {
     const box = row.getBoundingClientRect();
     if (box.bottom > top) {
@@ -49,16 +45,20 @@ export function useKeepFirstVisibleRow(listRef: RefObject<HTMLElement | null>): 
     const list = listRef.current;
     if (!list) return;
     let anchor: Anchor | undefined;
+    // What scrolls the list changes only with the layout (large text, a low frame), and a change
+    // of layout resizes the list: it is looked for at each resize, not at every scroll.
+    let scroller = listScroller(list);
     // A list hidden under another screen has no size: it keeps the row it had.
     const shown = () => list.clientHeight > 0;
     const remember = () => {
-      if (shown()) anchor = firstVisibleRow(list);
+      if (shown()) anchor = firstVisibleRow(list, scroller);
     };
     const restore = () => {
       if (!anchor?.row.isConnected || !shown()) return;
       const box = anchor.row.getBoundingClientRect();
-      const wanted = scrollerTop(list) - anchor.hiddenShare * box.height;
-      listScroller(list).scrollTop += box.top - wanted;
+      // Rows scroll up to the top of what scrolls the list.
+      const wanted = topOf(scroller) - anchor.hiddenShare * box.height;
+      scroller.scrollTop += box.top - wanted;
     };
     // Once the browser is idle the new rows are laid out, and reading their places costs nothing.
     let cancelIdle: (() => void) | undefined;
@@ -80,6 +80,7 @@ export function useKeepFirstVisibleRow(listRef: RefObject<HTMLElement | null>): 
     // Put back at once, and again a frame later: where the phone's turn moves the list into the
     // screen's scrolling body (or out of it), that body's rows settle their heights in between.
     const resizes = new ResizeObserver(() => {
+      scroller = listScroller(list);
       restore();
       requestAnimationFrame(restore);
     });
