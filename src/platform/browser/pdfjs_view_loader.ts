@@ -1,6 +1,7 @@
 import type { DocumentViewLoader } from "../contracts";
 import { workerUrl } from "../pdf_view/worker_url";
 
+type PdfDocuments = typeof import("../pdf_view/pdf_document");
 type PdfJsView = typeof import("../pdf_view/pdfjs_view");
 
 export interface PdfJsViewOptions {
@@ -13,51 +14,87 @@ export interface PdfJsViewOptions {
 
 /**
  * pdf.js, its viewer and its worker, loaded once, when a screen that leads to a reader first
- * asks (or the first reader opens), and shared by every document view after that. The worker's
- * script loads and compiles alongside the viewer's. A failed download (offline, before the app
- * was cached) is tried again at the next opening.
+ * asks (or the first reader opens), and shared by every document view after that. Documents are
+ * opened with pdf.js's core and its worker alone; the viewer (its code and styles, a third of
+ * pdf.js) is needed only to draw. So a document asked for before anything of pdf.js has loaded
+ * (a reader asked for at start) has the link to itself: the viewer's code is asked for only once
+ * the worker is running and the document's first ranges are on their way. A failed download
+ * (offline, before the app was cached) is tried again at the next opening.
  */
 export function pdfJsViewLoader({ byRanges }: PdfJsViewOptions): DocumentViewLoader {
-  let loading: Promise<PdfJsView> | undefined;
-  let loaded: PdfJsView | undefined;
+  let documents: Promise<PdfDocuments> | undefined;
+  let loadedDocuments: PdfDocuments | undefined;
+  let views: Promise<PdfJsView> | undefined;
   let workerPort: Worker | undefined;
-  const load = (): Promise<PdfJsView> => {
-    if (!workerPort && typeof Worker === "function") {
-      workerPort = new Worker(workerUrl, { type: "module" });
+  /** Settles once the worker's script runs (its first message) or cannot be loaded. */
+  let workerRunning: Promise<void> = Promise.resolve();
+  /** A document was asked for before pdf.js's worker ran: the viewer's code waits for it. */
+  let documentFirst = false;
+  /** Whether pdf.js can run here: without workers (as in component tests) nothing is loaded. */
+  const canRun = () => typeof Worker === "function";
+  const loadDocuments = (): Promise<PdfDocuments> => {
+    if (!workerPort && canRun()) {
+      const port = new Worker(workerUrl, { type: "module" });
+      workerRunning = new Promise((resolve) => {
+        port.addEventListener("message", () => resolve(), { once: true });
+        port.addEventListener("error", () => resolve(), { once: true });
+      });
+      workerPort = port;
     }
-    if (!loading) {
-      loading = import("../pdf_view/pdfjs_view").then((module) => {
+    if (!documents) {
+      const loading = import("../pdf_view/pdf_document").then((module) => {
         module.warmUp(workerUrl, workerPort);
-        loaded = module;
+        loadedDocuments = module;
         return module;
       });
+      documents = loading;
       loading.catch(() => {
-        loading = undefined;
+        documents = undefined;
       });
     }
-    return loading;
+    return documents;
+  };
+  const loadViews = (): Promise<PdfJsView> => {
+    if (!views) {
+      const first = loadDocuments();
+      const loading = (documentFirst ? first.then(() => workerRunning) : first)
+        .then(() => import("../pdf_view/pdfjs_view"))
+        .then((module) => {
+          module.warmUp();
+          return module;
+        });
+      views = loading;
+      loading.catch(() => {
+        views = undefined;
+      });
+    }
+    return views;
+  };
+  const askedBeforeViews = () => {
+    if (!views) documentFirst = true;
   };
   return {
     warmUp() {
-      // Without workers (as in component tests) there is nothing to warm.
-      if (typeof Worker === "function") load().catch(() => {});
+      if (canRun()) loadViews().catch(() => {});
     },
     prepare(source) {
-      if (typeof Worker !== "function") return;
+      if (!canRun()) return;
+      askedBeforeViews();
       // Once loaded, asked for now: a tap's prepare then reaches the worker before the drawing
       // of the screen it opens.
       const reading = { byRanges: byRanges() };
-      if (loaded) loaded.prepareDocument(source.url, reading);
+      if (loadedDocuments) loadedDocuments.prepareDocument(source.url, reading);
       else
-        load()
+        loadDocuments()
           .then((module) => module.prepareDocument(source.url, reading))
           .catch(() => {});
     },
     hold(source) {
-      if (typeof Worker !== "function") return () => {};
+      if (!canRun()) return () => {};
+      askedBeforeViews();
       let release: (() => void) | undefined;
       let released = false;
-      load()
+      loadDocuments()
         .then((module) => {
           if (!released) release = module.holdDocument(source.url, { byRanges: byRanges() });
         })
@@ -69,7 +106,17 @@ export function pdfJsViewLoader({ byRanges }: PdfJsViewOptions): DocumentViewLoa
     },
     async open(container, source, start, events) {
       const reading = { byRanges: byRanges() };
-      return (await load()).openPdfJsView(container, source, start, events, reading);
+      const views = loadViews();
+      // The document opened ahead is taken over as soon as pdf.js's core is here, not once the
+      // viewer's code is: meanwhile it is this view's, and no timer closes it.
+      const pdfDocuments = await loadDocuments();
+      const document = pdfDocuments.openPreparedDocument(source.url, reading);
+      try {
+        return (await views).openPdfJsView(container, source, document, start, events);
+      } catch (error) {
+        pdfDocuments.returnDocument(source.url, document);
+        throw error;
+      }
     },
   };
 }

@@ -1,5 +1,5 @@
-// The document view's heavy half, loaded only when a book's screens first draw: pdf.js, its
-// viewer and its styles, wired from small parts.
+// The document view's heavy half, loaded only when a book's screens first draw: pdf.js's viewer
+// and its styles, wired from small parts (pdf.js's core and worker open the documents).
 // pdf.js first: its viewer reads it from a global as it is evaluated.
 import "pdfjs-dist";
 import type {
@@ -13,42 +13,34 @@ import { reportPagesInView } from "./page_boxes";
 import { goToPlace, placeOn, reportPlaces } from "./page_places";
 import { reportPages } from "./page_reports";
 import { pageZoom } from "./page_zoom";
-import {
-  type DocumentReading,
-  openPreparedDocument,
-  returnDocument,
-  warmUp as warmUpWorker,
-} from "./pdf_document";
+import { type OpenedDocument, returnDocument } from "./pdf_document";
 import { attachPinchZoom } from "./pinch_zoom";
 import { createViewerParts } from "./viewer_parts";
 import { holdViewerStyles, loadViewerStyles } from "./viewer_styles";
 import { MAX_SCALE } from "./zoom_limits";
 
-export { holdDocument, prepareDocument } from "./pdf_document";
-
-/** Starts pdf.js's worker and parses the viewer's styles, ahead of the first view. */
-export function warmUp(workerSrc: string, port?: Worker): void {
-  warmUpWorker(workerSrc, port);
+/** Parses the viewer's styles, ahead of the first view. */
+export function warmUp(): void {
   loadViewerStyles();
 }
 
 /**
- * Shows the document in `container` (absolutely placed, scrolling, holding a `.pdfViewer` div),
- * pages one under the other, links followed, two fingers zooming. The container is hidden until
- * the first page is drawn and shows in that same task, so that no frame has the page drawn but
- * hidden; pages are reported from then on.
+ * Shows `document` (opened from `source`) in `container` (absolutely placed, scrolling, holding a
+ * `.pdfViewer` div), pages one under the other, links followed, two fingers zooming. The
+ * container is hidden until the first page is drawn and shows in that same task, so that no frame
+ * has the page drawn but hidden; pages are reported from then on. Closed, the view hands the
+ * document back for the next view on its address.
  */
 export function openPdfJsView(
   container: HTMLDivElement,
   source: PdfSource,
+  document: OpenedDocument,
   start: DocumentViewStart,
   events: PdfViewEvents,
-  reading: DocumentReading,
 ): OpenedDocumentView {
   const lifetime = new AbortController();
   const { signal } = lifetime;
   signal.addEventListener("abort", holdViewerStyles());
-  const document = openPreparedDocument(source.url, reading);
   const { eventBus, linkService, viewer } = createViewerParts(container, signal, start.colours);
   events.onViewCreated();
   // Each new page is told with the place on it first, so that both are kept together.
