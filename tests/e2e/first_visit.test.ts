@@ -2,7 +2,9 @@ import { statSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { root } from "../../scripts/lib.mjs";
-import { browserForThisFile, newPhoneContext } from "./support/browser";
+import { SPLASH_DELAY_MS } from "../../src/app_timing";
+import { ReaderScreen } from "./pages/reader";
+import { browserForThisFile, captureLog, newPhoneContext } from "./support/browser";
 import { type CountingServer, type Served, serveCounting } from "./support/counting_server";
 
 const browser = browserForThisFile();
@@ -82,6 +84,64 @@ it("reads a book by ranges on a first visit, and reads it offline afterwards", a
     await page
       .locator('.pdf-page-view[data-shown="true"] .page[data-page-number="41"] canvas')
       .waitFor({ timeout: 30_000 });
+  } finally {
+    await context.close();
+    slow.close();
+  }
+});
+
+it("opens the document of a reader asked for at start while the splash shows, and the reader takes that opening over", async () => {
+  const slow = await serveCounting(built, LINK);
+  const context = await newPhoneContext(browser());
+  try {
+    const page = await context.newPage();
+    // The book's requests as the browser makes them (a range asked again from its cache too),
+    // and the home menu's tiles.
+    const ranges: string[] = [];
+    const tiles: string[] = [];
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path === "/assets/documents/pdf1.pdf") ranges.push(request.headers().range ?? "whole");
+      if (path.startsWith("/assets/images/menu_img")) tiles.push(path);
+    });
+    const lines = captureLog(page);
+    // The splash's clock is held: it shows for as long as the test needs.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.goto(new URL("index.html#/PDFViewScreen?flg=0&currentpage=321", slow.origin).href);
+    const splash = page.getByTestId("splash");
+    await splash.waitFor();
+    await page.clock.runFor(SPLASH_DELAY_MS - 1);
+    await expect
+      .poll(() => ranges.filter((range) => range !== "whole").length, { timeout: 30_000 })
+      .toBeGreaterThan(1);
+    expect(lines).not.toContain("print MENU");
+    expect(await splash.isVisible()).toBe(true);
+
+    await page.clock.resume();
+    await page
+      .locator('.pdf-page-view[data-shown="true"] .page[data-page-number="322"] canvas')
+      .waitFor({ timeout: 30_000 });
+    // One opening: every range, the file's first one among them, asked for once.
+    const asked = ranges.filter((range) => range !== "whole");
+    expect(asked).toContain("bytes=0-65535");
+    expect(asked).toEqual([...new Set(asked)]);
+
+    // The home menu under the reader waited with its tiles; back on it, they show.
+    expect(tiles).toEqual([]);
+    await new ReaderScreen(page).backArrow.tap();
+    const menuTiles = page.locator(".menu-tile img");
+    await expect
+      .poll(
+        () =>
+          menuTiles.evaluateAll((all) =>
+            all.map((tile) => (tile as HTMLImageElement).naturalWidth > 0),
+          ),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toEqual([true, true, true, true, true]);
   } finally {
     await context.close();
     slow.close();

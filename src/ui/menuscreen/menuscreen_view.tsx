@@ -129,8 +129,12 @@ export function MenuScreenBody({ viewModel }: { viewModel: MenuScreenViewModel }
     viewModel.lastReadLabel !== "",
     bookDocument(assets, viewModel.lastReadType),
   );
-  // The Urdu faces of the book screens (and of the resume bar) follow once the menu is drawn.
-  useEffect(() => afterNextPaint(preloadBookScreenFonts), []);
+  // The Urdu faces of the book screens (and of the resume bar) follow once the menu is drawn and
+  // on top: under a reader asked for at start they would compete with its page.
+  const onTop = useIsTopScreen();
+  useEffect(() => {
+    if (onTop) return afterNextPaint(preloadBookScreenFonts);
+  }, [onTop]);
 
   return (
     <main className="menu-body">
@@ -142,7 +146,9 @@ export function MenuScreenBody({ viewModel }: { viewModel: MenuScreenViewModel }
             className="menu-tile"
             onClick={() => openBook(book.index)}
           >
-            <img src={assets.url(book.tile)} alt={speechForm(book.title)} />
+            {/* Lazy: a menu covered from the start (a reader asked for at start over it) loads
+                its tiles only when it shows, not while that reader waits for its page. */}
+            <img loading="lazy" src={assets.url(book.tile)} alt={speechForm(book.title)} />
           </button>
         ))}
       </div>
@@ -182,7 +188,7 @@ function SideDrawer({ viewModel }: { viewModel: MenuScreenViewModel }) {
       />
       <nav className="menu-drawer" aria-label={DRAWER_TOGGLE_LABEL} inert={!open}>
         <div className="menu-drawer-logo-area">
-          <img className="menu-drawer-logo" src={assets.url(Assets.logo)} alt="" />
+          <img className="menu-drawer-logo" loading="lazy" src={assets.url(Assets.logo)} alt="" />
         </div>
         <ul className="menu-drawer-entries">
           {viewModel.settingOptions.map((label, position) => (

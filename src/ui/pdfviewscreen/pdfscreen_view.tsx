@@ -1,6 +1,8 @@
 import "./pdfscreen.css";
 import { useEffect, useRef } from "react";
 import { Palette } from "../../catalogue/palette";
+import { afterNextPaint } from "../../platform/deferred_work";
+import { preloadBookScreenFonts } from "../../platform/font_preload";
 import { log } from "../../platform/log";
 import {
   type ScreenNavigator,
@@ -170,6 +172,12 @@ export function ScreenBody({
     attachSingleTap(element, () => controls.toggle(), lifetime.signal);
     return () => lifetime.abort();
   }, [controls]);
+  // The faces the reader's controls draw follow its first page: a reader asked for at start
+  // leaves the link to its page until then.
+  const shown = !viewModel.isLoading;
+  useEffect(() => {
+    if (shown) return afterNextPaint(preloadBookScreenFonts);
+  }, [shown]);
   const url = viewModel.documentUrl;
   if (viewModel.cannotOpen) {
     return (

@@ -33,13 +33,15 @@ export function SplashScreen() {
     }, SPLASH_DELAY_MS);
     // The splash's seconds load what comes next, once its own image is on screen.
     const preload = setTimeout(() => {
-      preloadHomeMenuFonts();
-      // A book's screen asked for at start comes right after the menu: its faces are needed now.
-      if (startRequest.peek()) preloadBookScreenFonts();
-      // A reader asked for at start has pdf.js open its document now (in ranges, on a first
-      // visit): the reader takes that opening over.
+      // A reader asked for at start has pdf.js open its document first (in ranges, on a first
+      // visit): the reader takes that opening over. Its page is what the person waits for, so
+      // the link is left to it: the reader's own drawing asks for the faces it shows.
       const document = readerDocumentOf(startRequest.peek());
       if (document) documentViews.prepare({ url: assets.url(document) });
+      preloadHomeMenuFonts();
+      // Another book screen asked for at start comes right after the menu: its faces are
+      // needed now.
+      if (startRequest.peek() && !document) preloadBookScreenFonts();
     }, SPLASH_PRELOAD_AFTER_MS);
     return () => {
       clearTimeout(timer);
