@@ -7,6 +7,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { serviceWorkerLicences, shippedFileLicences } from "./tools/bundled_licences.ts";
 import { contentSecurityPolicy } from "./tools/content_policy.ts";
 import { FLOOR_BUILD_TARGET, PDFJS_LEGACY_ALIASES } from "./tools/engine_floor.ts";
+import { appFontsPlugin } from "./tools/font_subsets/font_subsets.ts";
 import { WEB_APP_ICONS } from "./tools/web_app_icons.ts";
 import { webviewTooOldPagePlugin } from "./tools/webview_too_old_page.ts";
 
@@ -46,6 +47,7 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [
     react(),
+    appFontsPlugin(),
     contentSecurityPolicy(),
     shippedFileLicences(LICENCES_FILE),
     ...(mode === ANDROID_MODE ? [webviewTooOldPagePlugin()] : []),
