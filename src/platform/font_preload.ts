@@ -12,8 +12,9 @@ const HOME_MENU_FACES = [
 /**
  * The faces the book screens draw their Urdu with (contents, bookmarks, the reader's bars and the
  * home menu's resume bar): URDUFONT's Arabic-script part, regular and bold, the two largest files
- * the screens load (about 160 KB each). Asked for once the home menu is drawn, while the person
- * looks at it, or at once when the app starts on such a screen.
+ * the screens load (about 120 KB each, cut down to the app's characters). Asked for once the
+ * home menu is drawn, while the person looks at it, or at once when the app starts on such a
+ * screen.
  */
 const BOOK_SCREEN_FACES = [
   ["400 1em URDUFONT", "\u0627"],
