@@ -13,7 +13,12 @@
 // painted; for the cold start, the timing starts at the bare page's address. App and floor
 // alternate, each run in a fresh browser context on a fresh server. Also printed: when the app
 // works offline (its worker active; for the first way only), the bytes the server sent before
-// the page showed and by the end, and the files sent whole more than once.
+// the page showed and by the end, those of the book's document in all, and the files sent whole
+// more than once.
+// BENCH_BEFORE_DIST, the e2e build of another version of the app: for the first way, that
+// version's visit alternates with this one's too, and its figures are printed beside.
+import { statSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { BOOKS } from "../src/catalogue/books";
 import { type CountingServer, serveCounting } from "../tests/e2e/support/counting_server";
@@ -27,6 +32,7 @@ const CPU_SLOW_DOWN = 4;
 const SETTLED_MS = 1000;
 const dist = process.env.BENCH_DIST;
 if (!dist) throw new Error("Set BENCH_DIST to the built e2e folder (npm run bench does)");
+const beforeDist = process.env.BENCH_BEFORE_DIST;
 
 const ASSET = BOOKS[0].document;
 
@@ -58,6 +64,8 @@ interface AppVisit {
   /** Sent by the server before the page showed, and in all. */
   bytesBefore: number;
   bytes: number;
+  /** Sent by the server of the book's document, in all. */
+  documentBytes: number;
   twice: string[];
 }
 
@@ -114,8 +122,12 @@ function sentWholeTwice(server: CountingServer): string[] {
   return [...whole].filter(([, n]) => n > 1).map(([path]) => path);
 }
 
-async function visitApp(browser: Browser, way: Way): Promise<AppVisit> {
-  const server = await serveCounting(dist as string, LINK);
+function documentBytesOf(server: CountingServer): number {
+  return server.served.filter((s) => s.path === `/${ASSET}`).reduce((sum, s) => sum + s.bytes, 0);
+}
+
+async function visitApp(browser: Browser, way: Way, built: string): Promise<AppVisit> {
+  const server = await serveCounting(built, LINK);
   const page = await slowedPage(browser, "allow");
   const network = networkOf(page);
   try {
@@ -144,11 +156,15 @@ async function visitApp(browser: Browser, way: Way): Promise<AppVisit> {
       shown = await showing;
     }
     const bytesBefore = bytesOf(server);
+    const offlineAfter = await offline;
+    // The server notes an answer once its connection is closed, a moment after the last byte.
+    await new Promise((resolve) => setTimeout(resolve, 500));
     return {
       shown,
-      offline: await offline,
+      offline: offlineAfter,
       bytesBefore,
       bytes: bytesOf(server),
+      documentBytes: documentBytesOf(server),
       twice: sentWholeTwice(server),
     };
   } finally {
@@ -177,10 +193,7 @@ async function visitFloor(browser: Browser, way: Way, byRanges: boolean) {
     } else {
       time = await page.evaluate((a) => bareBench.floor(a.asset, a.pageIndex, a.reading), args);
     }
-    const documentBytes = server.served
-      .filter((s) => s.path === `/${ASSET}`)
-      .reduce((sum, s) => sum + s.bytes, 0);
-    return { time, documentBytes };
+    return { time, documentBytes: documentBytesOf(server) };
   } finally {
     await page.context().close();
     server.close();
@@ -191,7 +204,26 @@ const seconds = (values: number[]) =>
   `${(median(values) / 1000).toFixed(2)} s (${(Math.min(...values) / 1000).toFixed(2)}-${(Math.max(...values) / 1000).toFixed(2)})`;
 const ratios = (values: number[]) =>
   `${median(values).toFixed(2)} (${Math.min(...values).toFixed(2)}-${Math.max(...values).toFixed(2)})`;
-const megabytes = (values: number[]) => `${(median(values) / 1e6).toFixed(2)} MB`;
+const megabytes = (values: number[]) =>
+  `${(median(values) / 1e6).toFixed(2)} MB (${(Math.min(...values) / 1e6).toFixed(2)}-${(Math.max(...values) / 1e6).toFixed(2)})`;
+
+/** The figures of one version's visits. */
+function printApp(label: string, way: Way, visits: AppVisit[]): void {
+  console.log(
+    `    ${label}, page shown:${" ".repeat(22 - label.length)}${seconds(visits.map((v) => v.shown))}`,
+  );
+  if (way.offline) {
+    console.log(
+      `    ${label} works offline after:${" ".repeat(14 - label.length)}${seconds(visits.map((v) => v.offline))}`,
+    );
+  }
+  console.log(
+    `    ${label} downloaded: ${megabytes(visits.map((v) => v.bytesBefore))} before the page showed, ${megabytes(visits.map((v) => v.bytes))} by the end${way.offline ? " (offline)" : ""}`,
+  );
+  console.log(
+    `      the document (${ASSET}) ${megabytes(visits.map((v) => v.documentBytes))}${way.offline ? " in all" : " by then"}; sent whole twice or more: ${[...new Set(visits.flatMap((v) => v.twice))].join(", ") || "nothing"}`,
+  );
+}
 
 const wanted = process.env.FIRST_VISIT?.split(",").map(Number);
 const browser = await launchBenchBrowser();
@@ -199,19 +231,25 @@ try {
   console.log(
     `First visit over a 1.6 Mbit/s, 150 ms link at ${CPU_SLOW_DOWN}x CPU, ${RUNS} runs each, app and floors alternating; median (lowest-highest)`,
   );
+  console.log(
+    `  the document: ${(statSync(join(dist, ASSET)).size / 1e6).toFixed(2)} MB${beforeDist ? `; "before": ${beforeDist}` : ""}`,
+  );
   for (const [index, way] of WAYS.entries()) {
     if (wanted && !wanted.includes(index)) continue;
     const app: AppVisit[] = [];
+    const before: AppVisit[] = [];
     const ranges: Array<{ time: number; documentBytes: number }> = [];
     const streamed: Array<{ time: number; documentBytes: number }> = [];
     for (let run = 0; run < RUNS; run++) {
-      app.push(await visitApp(browser, way));
+      app.push(await visitApp(browser, way, dist));
+      if (beforeDist && way.offline) before.push(await visitApp(browser, way, beforeDist));
       ranges.push(await visitFloor(browser, way, true));
       streamed.push(await visitFloor(browser, way, false));
     }
     const shown = app.map((v) => v.shown);
     console.log(`  ${way.name}`);
-    console.log(`    app, page shown:                 ${seconds(shown)}`);
+    printApp("app", way, app);
+    if (before.length > 0) printApp("before", way, before);
     console.log(
       `    floor, pdf.js by ranges:         ${seconds(ranges.map((f) => f.time))}, document ${megabytes(ranges.map((f) => f.documentBytes))}`,
     );
@@ -221,12 +259,11 @@ try {
     console.log(
       `    app / ranges floor, run by run:  ${ratios(shown.map((t, run) => t / (ranges[run]?.time ?? Number.NaN)))}`,
     );
-    if (way.offline) {
-      console.log(`    app works offline after:         ${seconds(app.map((v) => v.offline))}`);
+    if (before.length > 0) {
+      console.log(
+        `    app / before offline, run by run: ${ratios(app.map((v, run) => v.offline / (before[run]?.offline ?? Number.NaN)))}`,
+      );
     }
-    console.log(
-      `    app downloaded: ${megabytes(app.map((v) => v.bytesBefore))} before the page showed, ${megabytes(app.map((v) => v.bytes))} by the end${way.offline ? " (offline)" : ""}; sent whole twice or more: ${[...new Set(app.flatMap((v) => v.twice))].join(", ") || "nothing"}`,
-    );
   }
 } finally {
   await browser.close();
