@@ -257,7 +257,7 @@ describe("resume bar", () => {
     await contents.layer.getByRole("button", { name, exact: true }).waitFor();
     const rightmostFirst = await contents.resumeBar.evaluate((bar) =>
       [...bar.children]
-        .map((part) => ({ part: part.className, right: part.getBoundingClientRect().right }))
+        .map((part) => ({ part: part.classList[0], right: part.getBoundingClientRect().right }))
         .sort((a, b) => b.right - a.right)
         .map(({ part }) => part),
     );

@@ -1,4 +1,5 @@
 import "../common/notice.css";
+import "../common/resume_bar.css";
 import "./menuscreen.css";
 import {
   type CSSProperties,
@@ -155,15 +156,19 @@ export function MenuScreenBody({ viewModel }: { viewModel: MenuScreenViewModel }
       {viewModel.lastReadLabel !== "" && (
         <button
           type="button"
-          className="menu-resume-bar"
+          className="menu-resume-bar resume-bar"
           style={{ "--resume-color": viewModel.lastReadColor.css } as CSSProperties}
           onClick={() => void viewModel.avigateToLastRead(navigator)}
         >
           {/* Named by what it shows, in Urdu reading order: the call, then the page. */}
-          <span className="menu-resume-row" lang="ur" dir="rtl">
-            <img className="menu-resume-icon" src={assets.url(Assets.resumeIcon)} alt="" />
-            <span className="menu-resume-text">{RESUME_TEXT}</span>{" "}
-            <span className="menu-resume-label">{viewModel.lastReadLabel}</span>
+          <span className="menu-resume-row resume-row" lang="ur" dir="rtl">
+            <img
+              className="menu-resume-icon resume-icon"
+              src={assets.url(Assets.resumeIcon)}
+              alt=""
+            />
+            <span className="menu-resume-text resume-text">{RESUME_TEXT}</span>{" "}
+            <span className="menu-resume-label resume-label">{viewModel.lastReadLabel}</span>
           </span>
         </button>
       )}

@@ -1,3 +1,4 @@
+import "../common/resume_bar.css";
 import "./submenuscreen.css";
 import {
   type CSSProperties,
@@ -238,10 +239,10 @@ export function ScreenBody({
         )}
       </div>
       {viewModel.lastReadLabel !== "" && (
-        <div className="contents-resume-slot">
+        <div className="contents-resume-slot resume-bar">
           <button
             type="button"
-            className="contents-resume"
+            className="contents-resume resume-row"
             lang="ur"
             dir="rtl"
             onClick={() =>
@@ -249,9 +250,13 @@ export function ScreenBody({
             }
           >
             {/* In Urdu reading order, drawn from the right; its name is the text it shows. */}
-            <img className="contents-resume-icon" src={assets.url(Assets.resumeIcon)} alt="" />
-            <span className="contents-resume-text">{ContentsTexts.resume}</span>{" "}
-            <span className="contents-resume-label">{viewModel.lastReadLabel}</span>
+            <img
+              className="contents-resume-icon resume-icon"
+              src={assets.url(Assets.resumeIcon)}
+              alt=""
+            />
+            <span className="contents-resume-text resume-text">{ContentsTexts.resume}</span>{" "}
+            <span className="contents-resume-label resume-label">{viewModel.lastReadLabel}</span>
           </button>
         </div>
       )}
