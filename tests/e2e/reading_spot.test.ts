@@ -61,6 +61,39 @@ async function showsPlace(
   expect((await reader.placeInPage(pageNumber)).x).toBeCloseTo(place.x, 2);
 }
 
+/** The home menu, the book's contents screen and the reader, and the ways between them. */
+function screens(page: Page) {
+  const menu = new MenuScreen(page);
+  const contents = new ContentsScreen(page);
+  const reader = new ReaderScreen(page);
+  return {
+    menu,
+    reader,
+    /** From the home menu: the book's tile, then the chapter's row. */
+    async openChapter() {
+      await menu.tiles.nth(BOOK).tap();
+      await contents.row(ROW).waitFor();
+      await settled(page);
+      await contents.row(ROW).locator(".contents-chapter").tap();
+    },
+    /** From the reader: back to the contents screen, and its resume bar. */
+    async resumeFromContents() {
+      await reader.backArrow.tap();
+      await reader.layer.waitFor({ state: "detached" });
+      await contents.resumeBar.tap();
+    },
+    /** From the reader: back through the contents screen to the home menu, and its resume bar. */
+    async resumeFromMenu() {
+      await reader.backArrow.tap();
+      await reader.layer.waitFor({ state: "detached" });
+      await contents.back.tap();
+      await menu.resumeBar.waitFor();
+      await settled(page);
+      await menu.resumeBar.tap();
+    },
+  };
+}
+
 describe("the spot on the page", () => {
   let page: Page;
   openPhonePagePerTest((p) => {
@@ -69,14 +102,9 @@ describe("the spot on the page", () => {
 
   it("is where both resume bars bring the reader back, zoom and all; a chapter row opens the page's top", async () => {
     await ReaderScreen.install(page);
-    const menu = new MenuScreen(page);
-    const contents = new ContentsScreen(page);
-    const reader = new ReaderScreen(page);
+    const { menu, reader, ...go } = screens(page);
     await menu.open();
-    await menu.tiles.nth(BOOK).tap();
-    await contents.row(ROW).waitFor();
-    await settled(page);
-    await contents.row(ROW).locator(".contents-chapter").tap();
+    await go.openChapter();
     await reader.waitForPageShown(PAGE);
     const top = await reader.placeInPage(PAGE);
     const fitted = await reader.pageWidth(PAGE);
@@ -103,44 +131,29 @@ describe("the spot on the page", () => {
     const width = await reader.pageWidth(PAGE);
 
     // The contents screen's resume bar.
-    await reader.backArrow.tap();
-    await reader.layer.waitFor({ state: "detached" });
-    await contents.resumeBar.tap();
+    await go.resumeFromContents();
     await showsPlace(reader, PAGE, left);
     expect(await reader.pageWidth(PAGE)).toBeCloseTo(width, 0);
 
     // The home menu's.
-    await reader.backArrow.tap();
-    await reader.layer.waitFor({ state: "detached" });
-    await contents.back.tap();
-    await menu.resumeBar.waitFor();
-    await settled(page);
-    await menu.resumeBar.tap();
+    await go.resumeFromMenu();
     await showsPlace(reader, PAGE, left);
 
     // A chapter row: the page's top, at the book's zoom.
     await reader.backArrow.tap();
     await reader.layer.waitFor({ state: "detached" });
-    await menu.tiles.nth(BOOK).tap();
-    await contents.row(ROW).waitFor();
-    await settled(page);
-    await contents.row(ROW).locator(".contents-chapter").tap();
+    await go.openChapter();
     await reader.waitForPageShown(PAGE);
     await expect.poll(async () => (await reader.placeInPage(PAGE)).y).toBeLessThan(0.02);
   });
 
   it("in the text view, is how far down its page the text was left, for both resume bars", async () => {
     await ReaderScreen.install(page);
-    const menu = new MenuScreen(page);
-    const contents = new ContentsScreen(page);
-    const reader = new ReaderScreen(page);
+    const { menu, reader, ...go } = screens(page);
     await page.goto(new URL("tests/e2e/harness/blank.html", inject("baseUrl")).href);
     await writeStore(page, { [`readerView_${BOOK}`]: '"text"' });
     await menu.open();
-    await menu.tiles.nth(BOOK).tap();
-    await contents.row(ROW).waitFor();
-    await settled(page);
-    await contents.row(ROW).locator(".contents-chapter").tap();
+    await go.openChapter();
     await reader.textView.waitFor();
     await page.evaluate(() => document.fonts.ready);
     await expect.poll(() => reader.textPageAtTop()).toBe(PAGE);
@@ -164,21 +177,7 @@ describe("the spot on the page", () => {
       .toEqual([PAGE, "text", true, true]);
     const left = await textFraction(page, PAGE);
 
-    for (const resume of [
-      async () => {
-        await reader.backArrow.tap();
-        await reader.layer.waitFor({ state: "detached" });
-        await contents.resumeBar.tap();
-      },
-      async () => {
-        await reader.backArrow.tap();
-        await reader.layer.waitFor({ state: "detached" });
-        await contents.back.tap();
-        await menu.resumeBar.waitFor();
-        await settled(page);
-        await menu.resumeBar.tap();
-      },
-    ]) {
+    for (const resume of [go.resumeFromContents, go.resumeFromMenu]) {
       await resume();
       await reader.textView.waitFor();
       await expect.poll(() => textFraction(page, PAGE)).toBeCloseTo(left, 2);
