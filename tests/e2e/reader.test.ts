@@ -374,23 +374,20 @@ describe("pdf.js", () => {
     await expect.poll(pdfjs).toEqual(loaded);
   });
 
-  it("started at a reader's address, the splash loads pdf.js, the document and the screens' fonts", async () => {
+  it("started at a reader's address, the splash loads pdf.js's worker, the document and the home menu's face, and leaves the rest to after", async () => {
     const requested: string[] = [];
     page.on("request", (request) => requested.push(request.url()));
     await page.clock.install();
     await page.goto(appUrl("index.html#/PDFViewScreen?flg=2&currentpage=36"));
     await page.getByTestId("splash").waitFor();
     await page.clock.fastForward(500);
-    const wanted = [
-      "pdfjs_view",
-      "pdf.worker",
-      "assets/documents/pdf3.pdf",
-      "noto-nastaliq-urdu-arabic-700",
-      "medievalsharp-latin-400",
-    ];
-    await expect
-      .poll(() => wanted.filter((name) => requested.some((url) => url.includes(name))))
-      .toEqual(wanted);
+    const asked = (names: string[]) =>
+      names.filter((name) => requested.some((url) => url.includes(name)));
+    const wanted = ["pdf.worker", "assets/documents/pdf3.pdf", "medievalsharp-latin-400"];
+    await expect.poll(() => asked(wanted)).toEqual(wanted);
+    await page.waitForLoadState("networkidle");
+    // The viewer's code and the reader's own faces wait for the reader: the link is its page's.
+    expect(asked(["pdfjs_view", "noto-nastaliq-urdu-arabic-700"])).toEqual([]);
     expect(await page.getByTestId("splash").isVisible()).toBe(true);
   });
 
