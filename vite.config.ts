@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
-import { readdirSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
@@ -22,13 +23,28 @@ function harnessPages(): Record<string, string> {
 }
 
 /**
- * The offline cache fetches its files one after the other: what the screens need comes first,
- * the books' documents last, smallest first, so that the app works offline as early as it can.
+ * The offline cache fetches its files a few at a time in the list's order: what the screens need
+ * comes first, the books' documents last, smallest first, so that the app works offline as early
+ * as it can. Each document carries its digest, so that the worker can take a document the app has
+ * read whole already (src/platform/handed_over.ts) only when it is the very file, and a download
+ * of it is checked too.
  */
-async function documentsLast<Entry extends { url: string; size: number }>(entries: Entry[]) {
-  const isDocument = (entry: Entry) => entry.url.endsWith(".pdf");
-  const documents = entries.filter(isDocument).sort((a, b) => a.size - b.size);
-  return { manifest: [...entries.filter((entry) => !isDocument(entry)), ...documents] };
+function documentsLast(builtDir: string) {
+  return async <Entry extends { url: string; size: number; integrity?: string }>(
+    entries: Entry[],
+  ) => {
+    const isDocument = (entry: Entry) => entry.url.endsWith(".pdf");
+    const documents = entries
+      .filter(isDocument)
+      .sort((a, b) => a.size - b.size)
+      .map((entry) => ({ ...entry, integrity: integrityOf(resolve(builtDir, entry.url)) }));
+    return { manifest: [...entries.filter((entry) => !isDocument(entry)), ...documents] };
+  };
+}
+
+/** A file's subresource integrity text: its SHA-256 digest in base64. */
+function integrityOf(file: string): string {
+  return `sha256-${createHash("sha256").update(readFileSync(file)).digest("base64")}`;
 }
 
 /** The licences of the packages the app bundles, beside index.html (see the README). */
@@ -100,7 +116,7 @@ export default defineConfig(({ mode }) => ({
         ],
         globIgnores: ["tests/**"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        manifestTransforms: [documentsLast],
+        manifestTransforms: [documentsLast(resolve(import.meta.dirname, outDirOf(mode)))],
       },
     }),
   ],

@@ -106,6 +106,12 @@ export interface OfflineCache {
    * has held it back for a moment.
    */
   giveWay(): () => void;
+  /**
+   * Offers the cache `bytes`, the whole file at `url` as the app has read it, to keep rather than
+   * download again; resolves once they are offered (a cache that has started, or cannot take
+   * them, downloads the file itself).
+   */
+  keep(url: string, bytes: Uint8Array): Promise<void>;
 }
 
 /**

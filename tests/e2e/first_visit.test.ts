@@ -1,5 +1,6 @@
 import { statSync } from "node:fs";
 import { join } from "node:path";
+import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { root } from "../../scripts/lib.mjs";
 import { SPLASH_DELAY_MS } from "../../src/app_timing";
@@ -27,7 +28,22 @@ function wholeAnswers(served: readonly Served[]): Map<string, number> {
   return whole;
 }
 
-it("downloads no file twice on a first visit that opens a book before the app is offline", async () => {
+/**
+ * The app started in a new tab of `context` opens book 0 at `pageNumber` (1-based): offline, only
+ * the offline worker, which now controls the page, can give it the document. (Within the page of
+ * the first visit, which the worker does not control, the browser's HTTP cache could.)
+ */
+async function opensOffline(context: BrowserContext, origin: string, pageNumber: number) {
+  const page = await context.newPage();
+  await page.goto(
+    new URL(`index.html#/PDFViewScreen?flg=0&currentpage=${pageNumber - 1}`, origin).href,
+  );
+  await page
+    .locator(`.pdf-page-view[data-shown="true"] .page[data-page-number="${pageNumber}"] canvas`)
+    .waitFor({ timeout: 30_000 });
+}
+
+it("downloads each file once on a first visit that opens a book before the app is offline", async () => {
   const context = await newPhoneContext(browser(), { serviceWorkers: "allow" });
   try {
     const page = await context.newPage();
@@ -43,21 +59,31 @@ it("downloads no file twice on a first visit that opens a book before the app is
 
     // The server notes an answer when its connection reports it closed, which on a busy machine
     // may come a little after the browser has the last byte. A book never opened came whole,
-    // once. The book read came by ranges, then all of it: whole at most once (the browser may
-    // resume its first, broken-off request instead). That first request carries what the link
-    // sent before pdf.js broke it off, more on a busy machine: its bytes are not counted here.
+    // once.
     const downloads = (path: string) => wholeAnswers(server.served).get(path);
     await expect.poll(() => downloads("/assets/documents/pdf5.pdf")).toBe(1);
-    const size = statSync(join(built, "assets/documents/pdf1.pdf")).size;
+    // The book read came in ranges, each part of it once: those its first page needed, then the
+    // parts pdf.js lacked (it asks for each of its chunks once), and the offline cache kept what
+    // the reader had read, downloading none of it again. So its answers carry the file's bytes
+    // exactly, all of them and no more. Not counted: the whole-file request pdf.js breaks off
+    // once it knows the server gives ranges, which carries what the link sent before that
+    // (more on a busy machine).
+    const book = "/assets/documents/pdf1.pdf";
+    const size = statSync(join(built, book.slice(1))).size;
     const sent = () =>
       server.served
-        .filter((s) => s.path === "/assets/documents/pdf1.pdf")
+        .filter((s) => s.path === book && !(s.status === 200 && !s.whole))
         .reduce((sum, s) => sum + s.bytes, 0);
     await expect.poll(sent).toBeGreaterThanOrEqual(size);
-    expect(downloads("/assets/documents/pdf1.pdf") ?? 0).toBeLessThanOrEqual(1);
+    expect(sent()).toBe(size);
+    expect(downloads(book)).toBeUndefined();
     const whole = wholeAnswers(server.served);
     const twice = [...whole].filter(([, count]) => count > 1).map(([path]) => path);
     expect(twice).toEqual([]);
+
+    // The app started again offline opens the kept book, at a page the first visit never showed.
+    await context.setOffline(true);
+    await opensOffline(context, server.origin, 201);
   } finally {
     await context.close();
   }
@@ -80,10 +106,7 @@ it("reads a book by ranges on a first visit, and reads it offline afterwards", a
 
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await context.setOffline(true);
-    await page.goto(new URL("index.html#/PDFViewScreen?flg=0&currentpage=40", slow.origin).href);
-    await page
-      .locator('.pdf-page-view[data-shown="true"] .page[data-page-number="41"] canvas')
-      .waitFor({ timeout: 30_000 });
+    await opensOffline(context, slow.origin, 41);
   } finally {
     await context.close();
     slow.close();

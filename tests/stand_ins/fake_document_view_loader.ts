@@ -1,4 +1,4 @@
-import type { DocumentViewLoader } from "../../src/platform/contracts";
+import type { AssetBundle, DocumentViewLoader } from "../../src/platform/contracts";
 import type {
   DocumentViewStart,
   OpenedDocumentView,
@@ -21,8 +21,13 @@ export interface FakeDocumentView {
   readonly wentTo: number[];
 }
 
-/** Opens nothing in pdf.js (which cannot draw in jsdom): records each view asked for. */
+/**
+ * Opens nothing in pdf.js (which cannot draw in jsdom): records each view asked for. A document
+ * read whole is the file `files` hold at its address.
+ */
 export class FakeDocumentViewLoader implements DocumentViewLoader {
+  constructor(private readonly files?: AssetBundle) {}
+
   readonly opened: FakeDocumentView[] = [];
   warmUps = 0;
   /** The sources prepared ahead of their views, in order. */
@@ -50,6 +55,11 @@ export class FakeDocumentViewLoader implements DocumentViewLoader {
       if (holding) this.held.splice(this.held.indexOf(source), 1);
       holding = false;
     };
+  }
+
+  async read(source: PdfSource): Promise<Uint8Array> {
+    if (!this.files) throw new Error(`Nothing to read at ${source.url}`);
+    return this.files.load(source.url);
   }
 
   async open(

@@ -65,16 +65,18 @@ export function readerOpener(): {
   assets: InMemoryAssetBundle;
   documentViews: FakeDocumentViewLoader;
 } {
-  return { assets: new InMemoryAssetBundle(), documentViews: new FakeDocumentViewLoader() };
+  const assets = new InMemoryAssetBundle();
+  return { assets, documentViews: new FakeDocumentViewLoader(assets) };
 }
 
 /** Services that keep everything in memory, the store starting with the given raw texts. */
 export function inMemoryServices(stored: Record<string, string> = {}): TestServices {
   const persistence = new InMemoryPersistence(stored);
+  const assets = new InMemoryAssetBundle();
   return {
     persistence,
     store: new PersistentKeyValueStore(persistence),
-    assets: new InMemoryAssetBundle(),
+    assets,
     documents: new InMemoryDocumentsDirectory(),
     share: new FakeShareSheet(),
     launcher: new FakeUrlLauncher(),
@@ -82,7 +84,7 @@ export function inMemoryServices(stored: Record<string, string> = {}): TestServi
     shell: new FakeShell(),
     wakeLock: new InMemoryWakeLock(),
     keyboard: new FakeKeyboard(),
-    documentViews: new FakeDocumentViewLoader(),
+    documentViews: new FakeDocumentViewLoader(assets),
     offlineCache: new InMemoryOfflineCache(),
     appearance: new InMemoryAppearance(),
   };

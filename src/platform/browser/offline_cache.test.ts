@@ -63,6 +63,43 @@ describe("the offline worker's registration", () => {
   });
 });
 
+describe("a document the app has read whole", () => {
+  /** A cache storage holding the puts it was given, by cache name. */
+  function storage(failPuts = false) {
+    const puts: Array<[string, string, number]> = [];
+    const caches = {
+      open: async (name: string) => ({
+        put: async (url: string, response: Response) => {
+          if (failPuts) throw new DOMException("full", "QuotaExceededError");
+          puts.push([name, url, (await response.arrayBuffer()).byteLength]);
+        },
+      }),
+    } as unknown as CacheStorage;
+    return { caches, puts };
+  }
+
+  it("waits for the worker to come, which then keeps it; once it has come, nothing waits", async () => {
+    const { caches, puts } = storage();
+    const cache = serviceWorkerCache(START, workers(), "./sw.js", caches);
+    await cache.keep("./assets/documents/pdf4.pdf", new Uint8Array(7));
+    expect(puts).toEqual([["documents-handed-over", "./assets/documents/pdf4.pdf", 7]]);
+    vi.advanceTimersByTime(START);
+    await cache.keep("./assets/documents/pdf5.pdf", new Uint8Array(3));
+    expect(puts).toHaveLength(1);
+  });
+
+  it("is left for the worker to download where it cannot wait", async () => {
+    const cache = serviceWorkerCache(START, workers(), "./sw.js", storage(true).caches);
+    await expect(cache.keep("./assets/documents/pdf4.pdf", new Uint8Array(7))).resolves.toBe(
+      undefined,
+    );
+    const without = serviceWorkerCache(START, workers(), "./sw.js", undefined);
+    await expect(without.keep("./assets/documents/pdf4.pdf", new Uint8Array(7))).resolves.toBe(
+      undefined,
+    );
+  });
+});
+
 it("the offline cache answers documents only in a page its worker controls", () => {
   expect(offlineCacheAnswers({ controller: null })).toBe(false);
   expect(offlineCacheAnswers({ controller: {} as ServiceWorker })).toBe(true);

@@ -1,4 +1,5 @@
 import type { OfflineCache } from "../contracts";
+import { HANDED_OVER_CACHE } from "../handed_over";
 
 /** The part of `navigator.serviceWorker` the offline cache needs. */
 export type WorkerRegistrar = Pick<ServiceWorkerContainer, "controller" | "register">;
@@ -14,14 +15,16 @@ export const START_QUIET_MS = 8000;
  * at once (there it only looks for a new version). A first visit registers it only after
  * `startQuietMs` (the splash and a moment on the home menu) and `QUIET_MS` after the last
  * give-way is released, so that its downloads (several megabytes: the app, its images, pdf.js and
- * every document) never compete with the page a person asked for.
+ * every document) never compete with the page a person asked for. A document the app has read
+ * whole before then waits in `cacheStorage` for the worker, which keeps it without downloading it.
  */
 export function serviceWorkerCache(
   startQuietMs = START_QUIET_MS,
   workers: WorkerRegistrar | undefined = globalThis.navigator?.serviceWorker,
   script = "./sw.js",
+  cacheStorage: CacheStorage | undefined = globalThis.caches,
 ): OfflineCache {
-  if (!workers) return { giveWay: () => () => {} };
+  if (!workers) return { giveWay: () => () => {}, keep: async () => {} };
   let registered = false;
   let holds = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -50,6 +53,16 @@ export function serviceWorkerCache(
         holds--;
         registerAfter(QUIET_MS);
       };
+    },
+    async keep(url, bytes) {
+      // A worker registered already fetches its files itself (a controlling one has them all).
+      if (registered || !cacheStorage) return;
+      try {
+        const handedOver = await cacheStorage.open(HANDED_OVER_CACHE);
+        await handedOver.put(url, new Response(bytes as Uint8Array<ArrayBuffer>));
+      } catch {
+        // Storage full or refused: the worker downloads the file itself.
+      }
     },
   };
 }

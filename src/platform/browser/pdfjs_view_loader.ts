@@ -104,6 +104,9 @@ export function pdfJsViewLoader({ byRanges }: PdfJsViewOptions): DocumentViewLoa
         release?.();
       };
     },
+    async read(source) {
+      return (await loadDocuments()).readDocument(source.url);
+    },
     async open(container, source, start, events) {
       const reading = { byRanges: byRanges() };
       const views = loadViews();

@@ -66,7 +66,7 @@ export function nativeServices(plugins: NativePlugins = capacitorPlugins): AppSe
     // byte), so pdf.js streams the whole file, which is on the phone already.
     documentViews: pdfJsViewLoader({ byRanges: () => false }),
     // The Android app carries everything itself: there is no offline cache to hold back.
-    offlineCache: { giveWay: () => () => {} },
+    offlineCache: { giveWay: () => () => {}, keep: async () => {} },
     // The WebView draws the page: its colours are chosen as in a browser.
     appearance: documentAppearance(),
   };

@@ -108,6 +108,11 @@ export interface DocumentViewLoader {
    */
   hold(source: PdfSource): () => void;
   /**
+   * The whole bytes of `source`, from the document open for it (which fetches only the parts it
+   * has not read yet), or read whole where none is open; fails when they cannot be read.
+   */
+  read(source: PdfSource): Promise<Uint8Array>;
+  /**
    * Shows `source` in `container` (absolutely placed, scrolling, holding a `.pdfViewer` div),
    * reporting to `events`; fails when the code cannot be loaded.
    */

@@ -5,6 +5,8 @@ const pdfjs = vi.hoisted(() => ({
   opened: vi.fn((_options: unknown) => {}),
   destroyed: vi.fn(),
   pages: [] as Array<(value: unknown) => void>,
+  /** The documents' whole bytes asked for, each given when the test says. */
+  reads: [] as Array<(bytes: Uint8Array) => void>,
   failNext: false,
 }));
 vi.mock("pdfjs-dist", () => ({
@@ -22,6 +24,10 @@ vi.mock("pdfjs-dist", () => ({
               new Promise((resolve) => {
                 pdfjs.pages.push(resolve);
               }),
+            getData: () =>
+              new Promise((resolve) => {
+                pdfjs.reads.push(resolve);
+              }),
           }),
       destroy: async () => pdfjs.destroyed(),
     };
@@ -34,6 +40,7 @@ const {
   openPreparedDocument,
   PREPARED_DOCUMENT_MS,
   prepareDocument,
+  readDocument,
   returnDocument,
 } = await import("./pdf_document");
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -176,5 +183,35 @@ describe("a document its view gave back", () => {
     expect(pdfjs.destroyed).toHaveBeenCalledOnce();
     expect(openPreparedDocument(url, STREAMED)).toBe(shown);
     release();
+  });
+});
+
+describe("a document read whole", () => {
+  it("comes from the document open at its address, which closes only once it has been read", async () => {
+    pdfjs.opened.mockClear();
+    pdfjs.destroyed.mockClear();
+    const url = "assets/documents/pdf2.pdf#read";
+    const shown = openDocument(url, { byRanges: true });
+    const read = readDocument(url);
+    await settle();
+    shown.close();
+    await settle();
+    expect(pdfjs.destroyed).not.toHaveBeenCalled();
+    pdfjs.reads.at(-1)?.(new Uint8Array([1, 2, 3]));
+    await expect(read).resolves.toEqual(new Uint8Array([1, 2, 3]));
+    await settle();
+    expect([pdfjs.opened.mock.calls.length, pdfjs.destroyed.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("where none is open, from one opened for the read, streamed, and closed after it", async () => {
+    pdfjs.opened.mockClear();
+    pdfjs.destroyed.mockClear();
+    const read = readDocument("assets/documents/pdf3.pdf#read");
+    await settle();
+    expect(pdfjs.opened.mock.calls[0]?.[0]).toMatchObject({ disableStream: false });
+    pdfjs.reads.at(-1)?.(new Uint8Array([4]));
+    await expect(read).resolves.toEqual(new Uint8Array([4]));
+    await settle();
+    expect(pdfjs.destroyed).toHaveBeenCalledOnce();
   });
 });

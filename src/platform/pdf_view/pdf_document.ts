@@ -16,9 +16,17 @@ export function warmUp(workerSrc: string, port?: Worker): void {
 /** A document being opened in pdf.js's worker, until it is closed. */
 export interface OpenedDocument {
   readonly promise: Promise<PDFDocumentProxy>;
-  /** Lets the worker forget the document once pdf.js has no page request left in flight. */
+  /**
+   * The whole file's bytes: pdf.js fetches the parts it does not have yet (in ranges where it
+   * reads so), none of them twice.
+   */
+  read(): Promise<Uint8Array>;
+  /** Lets the worker forget the document once pdf.js has no request left in flight. */
   close(): void;
 }
+
+/** The documents open now (in a view, or waiting for one), with their addresses. */
+const open = new Map<OpenedDocument, string>();
 
 /** How a document is read. */
 export interface DocumentReading {
@@ -42,34 +50,54 @@ export function openDocument(url: string, { byRanges }: DocumentReading): Opened
     disableAutoFetch: true,
     disableStream: byRanges,
   });
-  // Destroying the document while a page is being fetched makes pdf.js log that page as failed
-  // ("Transport destroyed", "pdfPage is not loaded"): closing waits for those fetches first.
+  // Destroying the document while a page or its bytes are being fetched makes pdf.js log that as
+  // failed ("Transport destroyed", "pdfPage is not loaded"): closing waits for those fetches.
   const fetching = new Set<Promise<unknown>>();
+  const track = <T>(fetch: Promise<T>): Promise<T> => {
+    const settled = fetch.then(
+      () => {},
+      () => {},
+    );
+    fetching.add(settled);
+    void settled.then(() => fetching.delete(settled));
+    return fetch;
+  };
   let loaded = false;
   const promise = task.promise.then((pdfDocument) => {
     loaded = true;
     const getPage = pdfDocument.getPage.bind(pdfDocument);
-    pdfDocument.getPage = (pageNumber) => {
-      const page = getPage(pageNumber);
-      const settled = page.then(
-        () => {},
-        () => {},
-      );
-      fetching.add(settled);
-      void settled.then(() => fetching.delete(settled));
-      return page;
-    };
+    pdfDocument.getPage = (pageNumber) => track(getPage(pageNumber));
     return pdfDocument;
   });
-  return {
+  const document: OpenedDocument = {
     promise,
+    read: () => track(promise.then((pdfDocument) => pdfDocument.getData())),
     close() {
+      open.delete(document);
       void (async () => {
         if (loaded) while (fetching.size > 0) await Promise.all(fetching);
         await task.destroy();
       })();
     },
   };
+  open.set(document, url);
+  return document;
+}
+
+/**
+ * The whole bytes of the document at `url`, from the document open there (a view's, or one
+ * waiting for a view), which fetches only the parts it lacks; where none is, from a document
+ * opened for this alone, streamed whole.
+ */
+export async function readDocument(url: string): Promise<Uint8Array> {
+  const opened = [...open].find(([, at]) => at === url)?.[0];
+  if (opened) return opened.read();
+  const own = openDocument(url, { byRanges: false });
+  try {
+    return await own.read();
+  } finally {
+    own.close();
+  }
 }
 
 /** How long a document opened ahead waits for its view before it is closed unused. */

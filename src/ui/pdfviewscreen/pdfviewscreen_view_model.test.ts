@@ -44,7 +44,7 @@ function setup({
     assets: bundle,
     documents,
     wakeLock,
-    documentViews: new FakeDocumentViewLoader(),
+    documentViews: new FakeDocumentViewLoader(bundle),
     appearance: new InMemoryAppearance(),
   };
   const open = () => {
@@ -201,6 +201,15 @@ describe("the offline cache's downloads", () => {
     expect(offlineCache.holds).toBe(0);
     viewModel.dispose();
     expect(offlineCache.holds).toBe(0);
+  });
+
+  it("are offered the document the copy read, at its address, before they go on", async () => {
+    const { offlineCache, open } = setup();
+    const { viewModel } = open();
+    const copy = viewModel.copyFileFromAssets(true, 4);
+    viewModel.firstPageShown();
+    await copy;
+    expect([...offlineCache.kept]).toEqual([["assets/documents/pdf5.pdf", documentBytes("pdf5")]]);
   });
 
   it("go on when the reader closes before its page has shown", () => {

@@ -123,8 +123,8 @@ export class PDFScreeViewModel extends ViewModel {
   private readonly now: () => Date;
   /**
    * Lets the offline cache's downloads go on again; held from the opening until the page shows
-   * and the document has been read for its copy (on a first visit, that read is the document
-   * coming down for offline reading, which the cache then need not download again).
+   * and the document has been read for its copy (on a first visit, that read is the rest of the
+   * document coming down, offered to the cache, which then need not download it again).
    */
   #cacheMayGoOn = () => {};
   #firstPageShown!: () => void;
@@ -183,12 +183,12 @@ export class PDFScreeViewModel extends ViewModel {
 
   /**
    * Announces the document's address to the page view, then, once its first page shows, keeps
-   * the copy of the asset as the documents directory's `fileName`: read whole (which, on a first
-   * visit, is the document coming down for offline reading) and written only
-   * when the directory does not hold those bytes already, so that no copy ever stands between a
-   * drawn page and the reader, and a book opened again is not copied again. An asset that cannot
-   * be read fails with `ASSET_ERROR_MESSAGE`; a copy that cannot be written is only logged: the
-   * book is read from its address all the same.
+   * the copy of the asset as the documents directory's `fileName`: read whole from the page view's
+   * document (which, on a first visit, fetches only the parts its pages have not read, and offers
+   * the file to the offline cache) and written only when the directory does not hold those bytes
+   * already, so that no copy ever stands between a drawn page and the reader, and a book opened
+   * again is not copied again. An asset that cannot be read fails with `ASSET_ERROR_MESSAGE`; a
+   * copy that cannot be written is only logged: the book is read from its address all the same.
    */
   async fromAsset(assetPath: string, fileName: string): Promise<void> {
     this.documentAsset = assetPath;
@@ -210,11 +210,18 @@ export class PDFScreeViewModel extends ViewModel {
     this.notifyListeners();
     await this.#pageShown;
     let unreadable = false;
+    let offered = Promise.resolve();
     const load = () =>
-      this.assets.load(assetPath).catch((cause: unknown) => {
-        unreadable = true;
-        throw cause;
-      });
+      this.documentViews.read({ url }).then(
+        (bytes) => {
+          offered = this.offlineCache.keep(url, bytes);
+          return bytes;
+        },
+        (cause: unknown) => {
+          unreadable = true;
+          throw cause;
+        },
+      );
     try {
       const destination = `${await this.documents.path()}/${fileName}`;
       if (await this.documents.keepFile(fileName, load)) log("Writing Completed New");
@@ -224,6 +231,7 @@ export class PDFScreeViewModel extends ViewModel {
       if (unreadable) throw new Error(ASSET_ERROR_MESSAGE);
       log(`Writing ${fileName} failed, the document opens all the same: ${String(cause)}`);
     } finally {
+      await offered;
       this.#cacheMayGoOn();
     }
   }
