@@ -89,12 +89,14 @@ async function openApp(hash: string): Promise<void> {
 describe("the app with a publisher's document", () => {
   it("keeps the new document and its page texts in the offline cache, by their own bytes", () => {
     const worker = readFileSync(join(project, "dist/sw.js"), "utf8");
-    const revision = (url: string) =>
-      new RegExp(`\\{"revision":"([0-9a-f]+)","url":"${url.replace(/\./g, "\\.")}"\\}`).exec(
-        worker,
-      )?.[1];
+    const entry = (url: string) =>
+      new RegExp(`\\{[^{}]*"url":"${url.replace(/\./g, "\\.")}"\\}`).exec(worker)?.[0] ?? "";
+    const revision = (url: string) => /"revision":"([0-9a-f]+)"/.exec(entry(url))?.[1];
     const md5 = (path: string) => createHash("md5").update(readFileSync(path)).digest("hex");
     expect(revision(book.document)).toBe(md5(fixtureDocument));
+    // The digest the worker checks a document the reader handed over against.
+    const sha256 = createHash("sha256").update(readFileSync(fixtureDocument)).digest("base64");
+    expect(entry(book.document)).toContain(`"integrity":"sha256-${sha256}"`);
     const pageTexts = book.document.replace(".pdf", ".pages.json");
     expect(revision(pageTexts)).toBe(md5(join(project, "public", pageTexts)));
     expect(md5(join(project, "public", book.document))).not.toBe(
