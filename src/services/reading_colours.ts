@@ -30,13 +30,21 @@ export function parseStoredColours(stored: string, prefersDark: boolean): Readin
   return chosen ?? (prefersDark ? "night" : "paper");
 }
 
+/** The reading colours chosen, or the phone's dark mode's. */
+export async function storedColours(
+  store: KeyValueStore,
+  appearance: Appearance,
+): Promise<ReadingColours> {
+  const stored = await new SharedPref(store).peek(StoreKeys.readingColours);
+  return parseStoredColours(stored, appearance.prefersDark());
+}
+
 /** Reads the reading colours chosen (or the phone's dark mode's) and draws the app in them. */
 export async function showStoredColours(
   store: KeyValueStore,
   appearance: Appearance,
 ): Promise<ReadingColours> {
-  const stored = await new SharedPref(store).peek(StoreKeys.readingColours);
-  const colours = parseStoredColours(stored, appearance.prefersDark());
+  const colours = await storedColours(store, appearance);
   appearance.show(colours);
   return colours;
 }
