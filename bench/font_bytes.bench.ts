@@ -89,6 +89,7 @@ try {
   for (const size of [undefined, TEXT_SIZE_MAX]) {
     await textViewPage(browser, 2, 12, size);
     await textViewPage(browser, 0, 17, size);
+    await textViewPage(browser, 4, 3, size);
   }
 } finally {
   await browser.close();

@@ -16,11 +16,12 @@ import { appCharacters } from "./app_characters.ts";
 import { formatUnicodeRange, parseUnicodeRange } from "./unicode_ranges.ts";
 
 /**
- * The families cut down to the characters the app draws. Nastaliq keeps every layout feature
- * and every glyph its substitutions reach from those characters, so that it shapes the app's
- * texts glyph for glyph as the whole font does. Amiri Quran stays whole: cut down, it shaped
- * some Quranic words differently. TITLEMARKS is fetched only for the one title that needs it.
- * (The fonts' Open Font Licence reserves no font name, so the subsets keep theirs.)
+ * The families cut down to the characters the app draws. Each subset keeps every layout feature
+ * and every glyph its substitutions reach from those characters, so that Nastaliq shapes the
+ * app's texts glyph for glyph as the whole font does. Amiri Quran stays whole: cut down, it
+ * shaped some Quranic words differently. TITLEMARKS, fetched only for the fifth book's title,
+ * stays whole too: cut down, it drew that title's damma a little aside. (The fonts' Open Font
+ * Licence reserves no font name, so the subsets keep theirs.)
  */
 const SUBSET_FAMILIES: ReadonlySet<string> = new Set(["URDUFONT", "BLKCHCRY"]);
 
