@@ -5,8 +5,8 @@
 //     tile, and the row tapped a second after pdf.js's worker script has come (the screen has
 //     loaded what a tap needs, as while a person chooses a chapter); timed from the tap to the
 //     page shown.
-//   A cold start at the reader's address (book 0, page 13): timed from the address to the page
-//     shown (the splash's three seconds included).
+//   A cold start at the reader's address (book 0, page 13, and page 322): timed from the address
+//     to the page shown (the splash's three seconds included).
 // Beside each, the floor: a bare pdf.js page on the same link, reading the document by ranges
 // only (disableStream, disableAutoFetch) and with pdf.js's default streaming. For a tap, pdf.js,
 // its viewer and worker are loaded first and the timing holds the document's request to the page
@@ -54,6 +54,7 @@ const WAYS: Way[] = [
   },
   { name: "tap on book 0's first row, page 13", page: 13, row: 0 },
   { name: "cold start at the reader's address, page 13", page: 13 },
+  { name: "cold start at the reader's address, page 322", page: 322 },
 ];
 
 interface AppVisit {
