@@ -9,6 +9,7 @@ import { serviceWorkerLicences, shippedFileLicences } from "./tools/bundled_lice
 import { contentSecurityPolicy } from "./tools/content_policy.ts";
 import { FLOOR_BUILD_TARGET, PDFJS_LEGACY_ALIASES } from "./tools/engine_floor.ts";
 import { appFontsPlugin } from "./tools/font_subsets/font_subsets.ts";
+import { viewerStylesUsed } from "./tools/viewer_styles_used.ts";
 import { WEB_APP_ICONS } from "./tools/web_app_icons.ts";
 import { webviewTooOldPagePlugin } from "./tools/webview_too_old_page.ts";
 
@@ -65,6 +66,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     appFontsPlugin(),
     contentSecurityPolicy(),
+    // The reader's copy of pdf.js's viewer styles, without what styles the parts it never makes.
+    viewerStylesUsed(),
     shippedFileLicences(LICENCES_FILE),
     ...(mode === ANDROID_MODE ? [webviewTooOldPagePlugin()] : []),
     // Offline: a service worker (src/sw.ts) keeps the app, its fonts, images, the six documents

@@ -1,8 +1,9 @@
 import viewerCss from "pdfjs-dist/web/pdf_viewer.css?inline";
 
 /**
- * pdf.js's viewer styles, in force only while a document view is open. They are a thousand rules
- * and hundreds of custom properties on the root (on engines without `light-dark()`, eight more on
+ * pdf.js's viewer styles, in force only while a document view is open. The build keeps only the
+ * rules for what the view makes (tools/viewer_styles_used.ts); they are still hundreds of rules
+ * and custom properties on the root (on engines without `light-dark()`, eight more on
  * every element): in force all the time, every screen would match and inherit them at each
  * drawing, and a book's contents took about a sixth longer to style. They are parsed when pdf.js
  * loads, ahead of the first view, and only switched on and off after that.
