@@ -68,6 +68,10 @@ describe("a document the app has read whole", () => {
   function storage(failPuts = false) {
     const puts: Array<[string, string, number]> = [];
     const caches = {
+      delete: vi.fn(async (name: string) => {
+        for (let i = puts.length - 1; i >= 0; i--) if (puts[i]?.[0] === name) puts.splice(i, 1);
+        return true;
+      }),
       open: async (name: string) => ({
         put: async (url: string, response: Response) => {
           if (failPuts) throw new DOMException("full", "QuotaExceededError");
@@ -86,6 +90,17 @@ describe("a document the app has read whole", () => {
     vi.advanceTimersByTime(START);
     await cache.keep("./assets/documents/pdf5.pdf", new Uint8Array(3));
     expect(puts).toHaveLength(1);
+  });
+
+  it("is let go when the worker is refused, as none will come for it", async () => {
+    const { caches, puts } = storage();
+    const container = workers();
+    container.register.mockRejectedValueOnce(new DOMException("refused", "SecurityError"));
+    const cache = serviceWorkerCache(START, container, "./sw.js", caches);
+    await cache.keep("./assets/documents/pdf4.pdf", new Uint8Array(7));
+    await vi.advanceTimersByTimeAsync(START);
+    expect(caches.delete).toHaveBeenCalledWith("documents-handed-over");
+    expect(puts).toEqual([]);
   });
 
   it("is left for the worker to download where it cannot wait", async () => {

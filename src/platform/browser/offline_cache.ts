@@ -33,7 +33,9 @@ export function serviceWorkerCache(
     registered = true;
     clearTimeout(timer);
     workers.register(script, { scope: "./" }).catch(() => {
-      // Refused (a private window, storage off): the app works on, online only.
+      // Refused (a private window, storage off): the app works on, online only, and no worker
+      // comes for the documents handed over.
+      void cacheStorage?.delete(HANDED_OVER_CACHE).catch(() => {});
     });
   };
   const registerAfter = (ms: number) => {
