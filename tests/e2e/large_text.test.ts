@@ -3,7 +3,13 @@ import { describe, expect, it } from "vitest";
 import { BookmarksScreen } from "./pages/bookmarks";
 import { ContentsScreen } from "./pages/contents";
 import { MenuScreen } from "./pages/menu";
-import { browserForThisFile, type PhoneSize, phoneOfSize, settled } from "./support/browser";
+import {
+  browserForThisFile,
+  type PhoneSize,
+  phoneOfSize,
+  setDefaultTextSize,
+  settled,
+} from "./support/browser";
 import { findMisfits } from "./support/misfits";
 import { touchPath } from "./support/touch";
 
@@ -12,6 +18,7 @@ const browser = browserForThisFile();
 const SMALL_LARGE_TEXT: PhoneSize = { width: 320, height: 568, scale: 2, textSize: 32 };
 /** The same phone zoomed to 200 %: half as many CSS pixels, each twice as large. */
 const SMALL_ZOOMED: PhoneSize = { width: 160, height: 284, scale: 4, textSize: 16 };
+const LARGE_TEXT: PhoneSize = { width: 412, height: 915, scale: 2.625, textSize: 32 };
 const SIDEWAYS: PhoneSize = { width: 915, height: 412, scale: 2.625, textSize: 16 };
 const SIDEWAYS_SMALL: PhoneSize = { width: 640, height: 360, scale: 2, textSize: 16 };
 
@@ -146,6 +153,70 @@ describe("sideways", () => {
       });
     },
   );
+});
+
+/**
+ * Makes the browser idle the moment the app asks (on a fast phone it often is): the contents list
+ * remembers its first visible row while only its first rows are drawn, before the rest follow.
+ */
+const idleAtOnce = (page: Page) =>
+  page.evaluate(() => {
+    window.requestIdleCallback = (callback) => {
+      queueMicrotask(() => callback({ didTimeout: false, timeRemaining: () => 50 }));
+      return 0;
+    };
+  });
+
+/** How far the contents list (or the body around it) is scrolled, and what of its top is in view. */
+async function atTop(page: Page, contents: ContentsScreen) {
+  await contents.scrollSettled();
+  return {
+    scrollTop: await contents.scrollTop(),
+    heading: await inView(page, ".contents-heading"),
+    favouritesSwitch: await inView(page, ".contents-favourites-switch"),
+    firstRow: await contents.firstVisibleRow(),
+  };
+}
+
+const AT_THE_TOP = { scrollTop: 0, heading: true, favouritesSwitch: true, firstRow: 0 };
+
+describe("the contents screen at its top, where its whole body scrolls", () => {
+  it.each([
+    ["412 × 915, text at 32 px", 1, BOOK_1_ROWS, LARGE_TEXT],
+    ["320 × 568, text at 32 px", 1, BOOK_1_ROWS, SMALL_LARGE_TEXT],
+    ["320 × 568 at 200 % zoom", 1, BOOK_1_ROWS, SMALL_ZOOMED],
+    ["915 × 412", 1, BOOK_1_ROWS, SIDEWAYS],
+    ["915 × 412", 2, 147, SIDEWAYS],
+  ])("at %s opens book %i at its top, its heading strip in view", async (_, book, rows, size) => {
+    await withPhone(size, async (page) => {
+      const menu = new MenuScreen(page);
+      const contents = new ContentsScreen(page);
+      await menu.open();
+      await idleAtOnce(page);
+      await menu.tiles.nth(book).tap();
+      await contents.hasRows(rows);
+      expect(await atTop(page, contents)).toEqual(AT_THE_TOP);
+    });
+  });
+
+  it("stays at its top as the phone turns sideways and back and the text grows", async () => {
+    await withPhone({ width: 412, height: 915, scale: 2.625, textSize: 16 }, async (page) => {
+      const contents = new ContentsScreen(page);
+      await contents.open(1, BOOK_1_ROWS);
+      // Upright at the default text the list scrolls by itself; every other step scrolls the body.
+      for (const [step, change] of [
+        ["sideways", () => page.setViewportSize({ width: 915, height: 412 })],
+        ["upright", () => page.setViewportSize({ width: 412, height: 915 })],
+        ["text at 24 px", () => setDefaultTextSize(page, 24)],
+        ["text at 32 px", () => setDefaultTextSize(page, 32)],
+        ["sideways at 32 px", () => page.setViewportSize({ width: 915, height: 412 })],
+        ["upright at 32 px", () => page.setViewportSize({ width: 412, height: 915 })],
+      ] as const) {
+        await change();
+        expect(await atTop(page, contents), step).toEqual(AT_THE_TOP);
+      }
+    });
+  });
 });
 
 describe("the bookmark delete dialog", () => {

@@ -1,11 +1,11 @@
 import { type RefObject, useEffect } from "react";
 import { whenIdle } from "../../platform/deferred_work";
 
-/** The list's first visible row, and how much of it lies above the list's top (0 to 1). */
-interface Anchor {
-  readonly row: Element;
-  readonly hiddenShare: number;
-}
+/**
+ * The list's first visible row, and how much of it lies above the list's top (0 to 1); or, for a
+ * list shown from its first row's top, that it is at its start.
+ */
+type Anchor = { readonly row: Element; readonly hiddenShare: number } | "start";
 
 /**
  * What scrolls the list: the list itself, or, where large text or a low screen lays the screen's
@@ -27,10 +27,28 @@ function firstVisibleRow(list: HTMLElement, scroller: HTMLElement): Anchor | und
   for (const row of list.children) {
     const box = row.getBoundingClientRect();
     if (box.bottom > top) {
+      if (row === list.firstElementChild && box.top >= top) return "start";
       return { row, hiddenShare: box.height > 0 ? (top - box.top) / box.height : 0 };
     }
   }
   return undefined;
+}
+
+/**
+ * How far to scroll `scroller` to bring `anchor` back: a row to the top of what scrolls the list,
+ * as much of it hidden as before; a list at its start to its start, the strips above it in the
+ * scrolling body left as they lie (scrolled back only where the list's top has gone above the
+ * body's). So rows that grow, as when the rest of a list is drawn or the text grows, scroll none
+ * of the heading away.
+ */
+function scrollToKeep(anchor: Anchor, list: HTMLElement, scroller: HTMLElement): number {
+  if (anchor !== "start") {
+    const box = anchor.row.getBoundingClientRect();
+    return box.top + anchor.hiddenShare * box.height - topOf(scroller);
+  }
+  const first = list.firstElementChild;
+  if (!first) return 0;
+  return Math.min(0, topOf(first) - Math.max(topOf(list), topOf(scroller)));
 }
 
 /**
@@ -54,11 +72,8 @@ export function useKeepFirstVisibleRow(listRef: RefObject<HTMLElement | null>): 
       if (shown()) anchor = firstVisibleRow(list, scroller);
     };
     const restore = () => {
-      if (!anchor?.row.isConnected || !shown()) return;
-      const box = anchor.row.getBoundingClientRect();
-      // Rows scroll up to the top of what scrolls the list.
-      const wanted = topOf(scroller) - anchor.hiddenShare * box.height;
-      scroller.scrollTop += box.top - wanted;
+      if (!anchor || (anchor !== "start" && !anchor.row.isConnected) || !shown()) return;
+      scroller.scrollTop += scrollToKeep(anchor, list, scroller);
     };
     // Once the browser is idle the new rows are laid out, and reading their places costs nothing.
     let cancelIdle: (() => void) | undefined;
