@@ -374,9 +374,17 @@ describe("pdf.js", () => {
     await expect.poll(pdfjs).toEqual(loaded);
   });
 
-  it("started at a reader's address, the splash loads pdf.js's worker, the document and the home menu's face, and leaves the rest to after", async () => {
+  it("started at a reader's address, the splash loads pdf.js's worker, the document and the home menu's face, then the viewer's code, and leaves the rest to after", async () => {
     const requested: string[] = [];
     page.on("request", (request) => requested.push(request.url()));
+    // The viewer's code is asked for only once the worker's script has come.
+    const order: string[] = [];
+    page.on("requestfinished", (request) => {
+      if (request.url().includes("pdf.worker")) order.push("worker");
+    });
+    page.on("request", (request) => {
+      if (request.url().includes("pdfjs_view")) order.push("viewer");
+    });
     await page.clock.install();
     await page.goto(appUrl("index.html#/PDFViewScreen?flg=2&currentpage=36"));
     await page.getByTestId("splash").waitFor();
@@ -386,8 +394,9 @@ describe("pdf.js", () => {
     const wanted = ["pdf.worker", "assets/documents/pdf3.pdf", "medievalsharp-latin-400"];
     await expect.poll(() => asked(wanted)).toEqual(wanted);
     await page.waitForLoadState("networkidle");
-    // The viewer's code and the reader's own faces wait for the reader: the link is its page's.
-    expect(asked(["pdfjs_view", "noto-nastaliq-urdu-arabic-700"])).toEqual([]);
+    // The reader's own faces wait for the reader: the link is its page's.
+    expect(asked(["noto-nastaliq-urdu-arabic-700"])).toEqual([]);
+    expect(order).toEqual(["worker", "viewer"]);
     expect(await page.getByTestId("splash").isVisible()).toBe(true);
   });
 

@@ -37,7 +37,12 @@ export function SplashScreen() {
       // visit): the reader takes that opening over. Its page is what the person waits for, so
       // the link is left to it: the reader's own drawing asks for the faces it shows.
       const document = readerDocumentOf(startRequest.peek());
-      if (document) documentViews.prepare({ url: assets.url(document) });
+      if (document) {
+        documentViews.prepare({ url: assets.url(document) });
+        // The viewer's code follows once the worker runs: on a fast link (the phone's own files)
+        // it is here when the reader comes.
+        documentViews.warmUp();
+      }
       preloadHomeMenuFonts();
       // Another book screen asked for at start comes right after the menu: its faces are
       // needed now.
