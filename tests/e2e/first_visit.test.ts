@@ -75,7 +75,13 @@ it("downloads each file once on a first visit that opens a book before the app i
         .filter((s) => s.path === book && !(s.status === 200 && !s.whole))
         .reduce((sum, s) => sum + s.bytes, 0);
     await expect.poll(sent).toBeGreaterThanOrEqual(size);
-    expect(sent()).toBe(size);
+    const answers = server.served
+      .filter((s) => s.path === book)
+      .map(
+        ({ status, range, bytes, whole }) =>
+          `${status} ${range ?? "-"} ${bytes}${whole ? "" : " cut"}`,
+      );
+    expect(sent(), answers.join("; ")).toBe(size);
     expect(downloads(book)).toBeUndefined();
     const whole = wholeAnswers(server.served);
     const twice = [...whole].filter(([, count]) => count > 1).map(([path]) => path);
