@@ -13,11 +13,7 @@ import { log } from "../../platform/log";
 import type { PagePlace } from "../../platform/pdf_view/document_view_contract";
 import { MAX_SCALE } from "../../platform/pdf_view/zoom_limits";
 import { ViewModel } from "../../platform/view_model";
-import {
-  chooseColours,
-  parseStoredColours,
-  type ReadingColours,
-} from "../../services/reading_colours";
+import { chooseColours, type ReadingColours, storedColours } from "../../services/reading_colours";
 import { SharedPref } from "../../services/SharedPref";
 import { STAMP_PATTERN, StoreKeys } from "../../services/store_keys";
 import { Constants } from "../../utils/Constants";
@@ -302,8 +298,7 @@ export class PDFScreeViewModel extends ViewModel {
   }
 
   private async readColours(): Promise<void> {
-    const stored = await this.sharedPref.peek(StoreKeys.readingColours);
-    const colours = parseStoredColours(stored, this.services.appearance.prefersDark());
+    const colours = await storedColours(this.services.store, this.services.appearance);
     if (colours === this.colours) return;
     this.colours = colours;
     this.notifyListeners();
