@@ -138,4 +138,20 @@ describe("the copy's files", () => {
     await expect(tabA.write(Object.entries(state(3)), true)).rejects.toThrow("Held by another tab");
     expect(disk.afterKill()).toEqual(state(2));
   });
+
+  it("are taken for a change heard when no tab holds them, as when the holder was hidden", async () => {
+    const disk = new Disk();
+    const tabA = new StateCopyWriter(disk.access());
+    const tabB = new StateCopyWriter(disk.access());
+    await tabA.write(Object.entries(state(1)), true);
+    tabA.release();
+
+    await tabB.write(Object.entries(state(2)), false);
+    expect(disk.afterKill()).toEqual(state(2));
+    // B holds them now: A, hearing B's next change, leaves the copy to B.
+    await tabA.write(Object.entries(state(3)), false);
+    expect(disk.afterKill()).toEqual(state(2));
+    await tabB.write(Object.entries(state(3)), false);
+    expect(disk.afterKill()).toEqual(state(3));
+  });
 });
