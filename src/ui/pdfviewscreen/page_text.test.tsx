@@ -60,7 +60,7 @@ describe("PageTextViewModel", () => {
   });
 
   it.each([
-    ["drawn", (vm: PageTextViewModel) => vm.firstPageDrawn()],
+    ["drawn", (vm: PageTextViewModel) => vm.readWaitingTexts()],
     ["shown", (vm: PageTextViewModel) => vm.showPage(2, 2)],
   ])("reads the texts only once the first page is %s, and only once", async (_, first) => {
     const assets = new InMemoryAssetBundle(

@@ -52,13 +52,11 @@ export class PageTextViewModel extends ViewModel {
     this.#waitingAsset = documentAsset;
   }
 
-  /** The texts are wanted now (the text view shows them): read them without waiting for a page. */
-  loadNow(): void {
-    this.firstPageDrawn();
-  }
-
-  /** The first page is drawn: the texts waiting for it are read now. */
-  firstPageDrawn(): void {
+  /**
+   * The texts waiting for the first page are read now: it is drawn, or the text view, which
+   * shows them, wants them without waiting for a page.
+   */
+  readWaitingTexts(): void {
     const waiting = this.#waitingAsset;
     this.#waitingAsset = undefined;
     if (waiting !== undefined) void this.load(waiting);
@@ -67,7 +65,7 @@ export class PageTextViewModel extends ViewModel {
   showPage(pageNumber: number, pageCount: number): void {
     this.pageNumber = pageNumber;
     this.pageCount = pageCount;
-    this.firstPageDrawn();
+    this.readWaitingTexts();
     this.notifyListeners();
   }
 

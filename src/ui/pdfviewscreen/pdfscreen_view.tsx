@@ -244,7 +244,7 @@ function ReaderPages({
   useAnnouncements(pageText);
   const wantsText = viewModel.view === "text";
   useEffect(() => {
-    if (wantsText) pageText.loadNow();
+    if (wantsText) pageText.readWaitingTexts();
   }, [wantsText, pageText]);
   const from = viewModel.pageIndex >= 0 ? viewModel.pageIndex : startPage;
   const pageChanged = (index: number, count: number) => {
@@ -288,7 +288,7 @@ function ReaderPages({
         onViewCreated={() => log("View Created")}
         onFirstPageDrawn={() => {
           viewModel.firstPageShown();
-          pageText.firstPageDrawn();
+          pageText.readWaitingTexts();
         }}
         onPageChanged={pageChanged}
         onPagesReady={(opened) => pageTurns.pagesReady(opened)}
