@@ -1,6 +1,6 @@
 import { BOOKS, type Book } from "../catalogue/books";
 import type { AssetBundle } from "../platform/contracts";
-import { type PageTexts, pageTextsPath, parsePageTexts } from "../utils/page_texts";
+import { loadPageTexts, type PageTexts } from "../utils/page_texts";
 import { SearchIndex } from "./search_index";
 
 /**
@@ -56,14 +56,9 @@ export class SearchIndexSource {
   }
 
   async #pageTextsOf(book: Book): Promise<PageTexts | undefined> {
-    try {
-      const bytes = await this.assets.load(pageTextsPath(book.document));
-      const texts = parsePageTexts(new TextDecoder().decode(bytes));
-      // Texts of another edition of the document would send a tap to the wrong page.
-      return texts.length === book.pageCount ? texts : undefined;
-    } catch {
-      return undefined;
-    }
+    const texts = await loadPageTexts(this.assets, book.document);
+    // Texts of another edition of the document would send a tap to the wrong page.
+    return texts?.length === book.pageCount ? texts : undefined;
   }
 }
 

@@ -1,3 +1,5 @@
+import type { AssetBundle } from "../platform/contracts";
+
 /**
  * The text of a document's pages as they print it, kept beside the document for screen readers.
  * Index 0 holds page 1; each page is its blocks in reading order, each in one language.
@@ -30,6 +32,22 @@ export function parsePageTexts(json: string): PageTexts {
     throw new Error("Not a list of pages of text blocks");
   }
   return value as PageTexts;
+}
+
+/**
+ * The page texts kept beside the document at `documentPath` in `assets`; undefined when there
+ * are none, or none that can be read.
+ */
+export async function loadPageTexts(
+  assets: AssetBundle,
+  documentPath: string,
+): Promise<PageTexts | undefined> {
+  try {
+    const bytes = await assets.load(pageTextsPath(documentPath));
+    return parsePageTexts(new TextDecoder().decode(bytes));
+  } catch {
+    return undefined;
+  }
 }
 
 /** A page texts file's text: one page per line, so that a change to a book shows as a change to its pages. */

@@ -1,12 +1,7 @@
 import type { AssetBundle } from "../../platform/contracts";
 import type { PageBox } from "../../platform/pdf_view/document_view_contract";
 import { ViewModel } from "../../platform/view_model";
-import {
-  type PageTextBlock,
-  type PageTexts,
-  pageTextsPath,
-  parsePageTexts,
-} from "../../utils/page_texts";
+import { loadPageTexts, type PageTextBlock, type PageTexts } from "../../utils/page_texts";
 
 /** What a screen reader hears for a page of a document that has no page texts beside it. */
 export const pageOfText = (pageNumber: number, pageCount: number) =>
@@ -31,13 +26,8 @@ export class PageTextViewModel extends ViewModel {
   }
 
   async load(documentAsset: string): Promise<void> {
-    try {
-      const bytes = await this.assets.load(pageTextsPath(documentAsset));
-      this.texts = parsePageTexts(new TextDecoder().decode(bytes));
-    } catch {
-      // No texts (or none that can be read) beside the document: its pages are named instead.
-      this.texts = undefined;
-    }
+    // No texts (or none that can be read) beside the document: its pages are named instead.
+    this.texts = await loadPageTexts(this.assets, documentAsset);
     this.loaded = true;
     this.notifyListeners();
   }
