@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
+import { DOUBLE_TAP_MS } from "../../src/platform/appearing_guard";
 import { Routes } from "../../src/routes";
 import { CANNOT_OPEN_MESSAGE } from "../../src/ui/pdfviewscreen/pdfviewscreen_texts";
 import { ContentsScreen } from "./pages/contents";
@@ -15,6 +16,7 @@ import {
   readStore,
   seedStore,
 } from "./support/browser";
+import { tapsAt } from "./support/touch";
 
 const browser = browserForThisFile();
 let page: Page;
@@ -143,6 +145,34 @@ describe("reading a book", () => {
     await reader.waitForPageShown(10);
     expect((await readStore(page)).lastread_1).toBe("10");
   });
+
+  it.each([10, 32, 44])(
+    "a double tap whose taps land %i px apart fits the page and shows no controls",
+    async (apart) => {
+      await openApp(page, "#/PDFViewScreen?flg=1&currentpage=9");
+      await reader.waitForPageShown(10);
+      const fitted = await reader.pageWidth(10);
+      await reader.pinch(60, 300);
+      await expect.poll(() => reader.pageWidth(10)).toBeGreaterThan(fitted * 2);
+
+      const box = await reader.pageView.boundingBox();
+      if (!box) throw new Error("The page view is not shown");
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const gap = await tapsAt(
+        page,
+        [
+          { x, y },
+          { x: x + apart, y },
+        ],
+        80,
+      );
+      expect(gap, "the gap there really was between the taps").toBeLessThan(DOUBLE_TAP_MS - 10);
+      await expect.poll(() => reader.pageWidth(10)).toBeCloseTo(fitted, 0);
+      await page.waitForTimeout(DOUBLE_TAP_MS + 100);
+      expect(await reader.controlsShown()).toBe(false);
+    },
+  );
 
   it("pinches in to 4x, then out to the fitted page in one gesture", async () => {
     await openApp(page, "#/PDFViewScreen?flg=0&currentpage=20");

@@ -1,5 +1,6 @@
 import { TouchManager } from "pdfjs-dist";
 import { DOUBLE_TAP_MS } from "../appearing_guard";
+import { DOUBLE_TAP_SLOP_PX, TAP_SLOP_PX } from "../tap_slop";
 
 /** What the gestures need of the viewer (pdf.js `PDFViewer` has it). */
 export interface ZoomableView {
@@ -25,7 +26,6 @@ export interface PinchZoomOptions {
 
 /** Pages are redrawn sharp this long after the fingers stop; until then they are stretched. */
 const REDRAW_DELAY_MS = 300;
-const TAP_SLOP_PX = 24;
 
 /**
  * Two fingers zoom the pages in and out around the point between them (pdf.js's own
@@ -110,7 +110,7 @@ function attachDoubleTap(container: HTMLElement, onDoubleTap: () => void, signal
       single &&
       lastTap &&
       now - lastTap.time < DOUBLE_TAP_MS &&
-      Math.hypot(tap.x - lastTap.x, tap.y - lastTap.y) < TAP_SLOP_PX
+      Math.hypot(tap.x - lastTap.x, tap.y - lastTap.y) < DOUBLE_TAP_SLOP_PX
     ) {
       event.preventDefault();
       lastTap = undefined;

@@ -1,7 +1,6 @@
 import { DOUBLE_TAP_MS } from "../../platform/appearing_guard";
+import { DOUBLE_TAP_SLOP_PX, TAP_SLOP_PX } from "../../platform/tap_slop";
 
-/** A finger that moves further than this is scrolling, not tapping. */
-const TAP_SLOP_PX = 16;
 /** A finger held longer than this is pressing, not tapping. */
 const TAP_MAX_MS = 500;
 
@@ -58,7 +57,10 @@ export function attachSingleTap(
       const target = event.target as Element | null;
       if (target?.closest("a, button, input, select, textarea, [role=button], [role=toolbar]"))
         return;
-      if (pending && Math.hypot(event.clientX - pending.x, event.clientY - pending.y) < 48) {
+      if (
+        pending &&
+        Math.hypot(event.clientX - pending.x, event.clientY - pending.y) < DOUBLE_TAP_SLOP_PX
+      ) {
         // The second tap of a double tap: neither counts.
         cancelPending();
         return;

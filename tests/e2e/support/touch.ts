@@ -55,7 +55,15 @@ export async function tapsInARow(
   }
   const [first] = targets;
   if (!first) return 0;
-  const cdp = await first.page().context().newCDPSession(first.page());
+  return tapsAt(first.page(), points, gapMs);
+}
+
+/**
+ * Quick taps at `points` (in the viewport), as real touch events, each `gapMs` after the one
+ * before began. Returns the longest gap there really was between two taps.
+ */
+export async function tapsAt(page: Page, points: readonly Point[], gapMs: number): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
   // Each tap is sent without waiting for the page to have handled the one before: a finger does
   // not wait for the screen either, and its taps queue up while the page is busy.
   const sent: Promise<unknown>[] = [];
