@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useReducer, useState, useSyncExternalStore } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+} from "react";
 
 /** Base of every screen's view model: listeners, change announcement and disposal. */
 export class ViewModel {
@@ -112,4 +119,16 @@ export function useAnnouncements(viewModel: ViewModel): void {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // Subscribed before any later task can announce.
   useLayoutEffect(() => viewModel.addListener(redraw), [viewModel]);
+}
+
+/**
+ * `read(viewModel)`, redrawing the calling component when an announcement of `viewModel` changes
+ * it (by `Object.is`) and not for the others.
+ */
+export function useAnnounced<T extends ViewModel, V>(viewModel: T, read: (viewModel: T) => V): V {
+  const subscribe = useCallback(
+    (onChange: () => void) => viewModel.addListener(onChange),
+    [viewModel],
+  );
+  return useSyncExternalStore(subscribe, () => read(viewModel));
 }

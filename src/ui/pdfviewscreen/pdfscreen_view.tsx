@@ -14,7 +14,7 @@ import {
 import { DocumentView, type PdfSource } from "../../platform/pdf_view/document_view";
 import { useServices } from "../../platform/services";
 import { useStatusBarColor } from "../../platform/status_bar";
-import { useAnnouncements, useOwnedViewModel, useViewModel } from "../../platform/view_model";
+import { useAnnounced, useOwnedViewModel, useViewModel } from "../../platform/view_model";
 import { RouteArg } from "../../routes";
 import { PAGE_COLOURS } from "../../services/reading_colours";
 import { Constants } from "../../utils/Constants";
@@ -241,7 +241,9 @@ function ReaderPages({
   pageText: PageTextViewModel;
   pageTurns: PageTurnViewModel;
 }) {
-  useAnnouncements(pageText);
+  // The page text's other changes (the page and the pages in view) redraw its own overlay only.
+  const textsLoaded = useAnnounced(pageText, (vm) => vm.loaded);
+  const texts = useAnnounced(pageText, (vm) => vm.texts);
   const wantsText = viewModel.view === "text";
   useEffect(() => {
     if (wantsText) pageText.readWaitingTexts();
@@ -252,12 +254,12 @@ function ReaderPages({
     pageText.showPage(index + 1, count);
     pageTurns.showPage(index + 1, count);
   };
-  if (wantsText && !pageText.loaded) return null;
-  if (wantsText && pageText.texts) {
+  if (wantsText && !textsLoaded) return null;
+  if (wantsText && texts) {
     return (
       <div className="reader-pages">
         <TextView
-          texts={pageText.texts}
+          texts={texts}
           startPage={from}
           startFraction={viewModel.startTextFraction}
           onPlaceChanged={(page, fraction) => viewModel.textPlaceChanged(page, fraction)}
