@@ -1,5 +1,6 @@
 import type { PDFViewer } from "pdfjs-dist/web/pdf_viewer.mjs";
 import type { PagePlace } from "./document_view_contract";
+import type { PageReports } from "./page_reports";
 
 /** The page's box in the scrolled pages, as pdf.js laid it out. */
 function pageBox(viewer: PDFViewer, pageNumber: number): HTMLElement | undefined {
@@ -35,22 +36,21 @@ export function goToPlace(
 }
 
 /**
- * Tells `onPlaceChanged` where on the page in view (`reading()`, 0 for none yet) the view's
- * corner lies each time the pages scroll, at most once a frame, while `shown()` holds.
+ * Tells `onPlaceChanged` where on the page in view (`pages.reading`, 0 for none yet) the view's
+ * corner lies each time the pages scroll, at most once a frame, once the view is shown.
  */
 export function reportPlaces(
   container: HTMLElement,
   viewer: PDFViewer,
-  reading: () => number,
-  shown: () => boolean,
+  pages: Pick<PageReports, "reading" | "shown">,
   onPlaceChanged: (place: PagePlace) => void,
   signal: AbortSignal,
 ): void {
   let frame = 0;
   const report = () => {
     frame = 0;
-    const page = reading();
-    if (!shown() || page === 0) return;
+    const page = pages.reading;
+    if (!pages.shown || page === 0) return;
     const place = placeOn(container, viewer, page);
     if (place) onPlaceChanged(place);
   };

@@ -6,6 +6,8 @@ export interface PageReports {
   readonly reading: number;
   /** Moves to `pageNumber` as the page in view (pdf.js says nothing for its own start page). */
   arrivedAt(pageNumber: number): void;
+  /** Whether the view is shown (its first page drawn): pages are reported from then on. */
+  readonly shown: boolean;
   /** From now on every change is reported, the page in view first. */
   show(): void;
 }
@@ -47,6 +49,9 @@ export function reportPages(
       return reading;
     },
     arrivedAt,
+    get shown() {
+      return shown;
+    },
     show() {
       shown = true;
       report();

@@ -72,6 +72,7 @@ export function openPdfJsView(
     },
     { signal },
   );
+  // The view's shown state is `pages.shown`; the attribute draws it (the styles hide the view).
   container.dataset.shown = "false";
   eventBus.on(
     "pagerendered",
@@ -92,14 +93,7 @@ export function openPdfJsView(
   });
   reportLinkTaps(container, (uri) => events.onLinkTap(uri), signal);
   reportPagesInView(container, viewer, eventBus, (pages) => events.onPagesInView(pages), signal);
-  reportPlaces(
-    container,
-    viewer,
-    () => pages.reading,
-    () => container.dataset.shown === "true",
-    (place) => events.onPlaceChanged(place),
-    signal,
-  );
+  reportPlaces(container, viewer, pages, (place) => events.onPlaceChanged(place), signal);
 
   document.promise.then(
     (pdfDocument) => {
