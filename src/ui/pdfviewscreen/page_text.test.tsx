@@ -5,6 +5,7 @@ import type { PageTexts } from "../../utils/page_texts";
 import { speechForm } from "../../utils/speech_form";
 import { PageText } from "./page_text";
 import { PageTextViewModel } from "./page_text_view_model";
+import { PageTurnViewModel } from "./page_turn_view_model";
 
 const DOCUMENT = "assets/documents/pdf1.pdf";
 const TEXTS: PageTexts = [
@@ -15,13 +16,23 @@ const TEXTS: PageTexts = [
   ],
 ];
 
+/** The page text of a reader whose page status `show` tells the page shown. */
+function pageTextOf(assets: InMemoryAssetBundle) {
+  const pageTurns = new PageTurnViewModel();
+  const vm = new PageTextViewModel(assets, pageTurns);
+  return {
+    vm,
+    show: (pageNumber: number, pageCount: number) => pageTurns.showPage(pageNumber, pageCount),
+  };
+}
+
 async function loaded(files: Record<string, string>) {
   const encoded = Object.entries(files).map(
     ([path, text]) => [path, new TextEncoder().encode(text)] as const,
   );
-  const vm = new PageTextViewModel(new InMemoryAssetBundle(new Map(encoded)));
-  await vm.load(DOCUMENT);
-  return vm;
+  const shown = pageTextOf(new InMemoryAssetBundle(new Map(encoded)));
+  await shown.vm.load(DOCUMENT);
+  return shown;
 }
 
 describe("PageTextViewModel", () => {
@@ -40,28 +51,30 @@ describe("PageTextViewModel", () => {
       [{ lang: "en", text: "Page 1 of 2" }],
     ],
   ])("gives %s", async (_, files, page, expected) => {
-    const vm = await loaded(files);
-    vm.showPage(page, 2);
+    const { vm, show } = await loaded(files);
+    show(page, 2);
     expect(vm.blocks).toEqual(expected);
   });
 
   it("names the page rather than read texts made for another page count", async () => {
-    const vm = await loaded({ "assets/documents/pdf1.pages.json": JSON.stringify(TEXTS) });
-    vm.showPage(2, 3);
+    const { vm, show } = await loaded({
+      "assets/documents/pdf1.pages.json": JSON.stringify(TEXTS),
+    });
+    show(2, 3);
     expect(vm.blocks).toEqual([{ lang: "en", text: "Page 2 of 3" }]);
   });
 
   it("says nothing before both the texts and the page are known", async () => {
-    const vm = new PageTextViewModel(new InMemoryAssetBundle());
-    vm.showPage(1, 2);
+    const { vm, show } = pageTextOf(new InMemoryAssetBundle());
+    show(1, 2);
     expect(vm.blocks).toEqual([]);
     await vm.load(DOCUMENT);
     expect(vm.blocks).toEqual([{ lang: "en", text: "Page 1 of 2" }]);
   });
 
   it.each([
-    ["drawn", (vm: PageTextViewModel) => vm.readWaitingTexts()],
-    ["shown", (vm: PageTextViewModel) => vm.showPage(2, 2)],
+    ["drawn", ({ vm }: ReturnType<typeof pageTextOf>) => vm.readWaitingTexts()],
+    ["shown", ({ show }: ReturnType<typeof pageTextOf>) => show(2, 2)],
   ])("reads the texts only once the first page is %s, and only once", async (_, first) => {
     const assets = new InMemoryAssetBundle(
       new Map([
@@ -69,14 +82,15 @@ describe("PageTextViewModel", () => {
       ]),
     );
     const load = vi.spyOn(assets, "load");
-    const vm = new PageTextViewModel(assets);
+    const shown = pageTextOf(assets);
+    const { vm, show } = shown;
     vm.loadAtFirstPage(DOCUMENT);
     expect(load).not.toHaveBeenCalled();
-    first(vm);
+    first(shown);
     expect(load).toHaveBeenCalledTimes(1);
-    vm.showPage(2, 2);
+    show(2, 2);
     await vi.waitFor(() => expect(vm.blocks).toEqual(TEXTS[1]));
-    vm.showPage(1, 2);
+    show(1, 2);
     expect(vm.blocks).toEqual(TEXTS[0]);
     expect(load.mock.calls).toEqual([["assets/documents/pdf1.pages.json"]]);
   });
@@ -84,8 +98,10 @@ describe("PageTextViewModel", () => {
 
 describe("PageText", () => {
   it("lays each page in view's blocks, in their languages, over that page's box, in no live region", async () => {
-    const vm = await loaded({ "assets/documents/pdf1.pages.json": JSON.stringify(TEXTS) });
-    vm.showPage(2, 2);
+    const { vm, show } = await loaded({
+      "assets/documents/pdf1.pages.json": JSON.stringify(TEXTS),
+    });
+    show(2, 2);
     vm.showPagesInView([
       { pageNumber: 1, top: -300, left: 20, width: 370, height: 520 },
       { pageNumber: 2, top: 230, left: 20, width: 370, height: 520 },

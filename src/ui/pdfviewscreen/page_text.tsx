@@ -2,15 +2,19 @@ import "./page_text.css";
 import type { AssetBundle } from "../../platform/contracts";
 import { useAnnouncements, useOwnedViewModel } from "../../platform/view_model";
 import { speechForm } from "../../utils/speech_form";
-import { PageTextViewModel } from "./page_text_view_model";
+import { PageTextViewModel, type ShownPage } from "./page_text_view_model";
 
 /**
  * The page text of the reader's document, loaded once its first page shows. Its changes redraw
  * `PageText` only, not the reader.
  */
-export function usePageText(assets: AssetBundle, documentAsset: string): PageTextViewModel {
+export function usePageText(
+  assets: AssetBundle,
+  documentAsset: string,
+  shown: ShownPage,
+): PageTextViewModel {
   return useOwnedViewModel(
-    () => new PageTextViewModel(assets),
+    () => new PageTextViewModel(assets, shown),
     (vm) => vm.loadAtFirstPage(documentAsset),
   );
 }

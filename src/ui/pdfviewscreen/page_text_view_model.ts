@@ -2,6 +2,10 @@ import type { AssetBundle } from "../../platform/contracts";
 import type { PageBox } from "../../platform/pdf_view/document_view_contract";
 import { ViewModel } from "../../platform/view_model";
 import { loadPageTexts, type PageTextBlock, type PageTexts } from "../../utils/page_texts";
+import type { PageTurnViewModel } from "./page_turn_view_model";
+
+/** The reader's shown page and page count, as the page status holds them. */
+export type ShownPage = Pick<PageTurnViewModel, "pageNumber" | "pageCount" | "addListener">;
 
 /** What a screen reader hears for a page of a document that has no page texts beside it. */
 export const pageOfText = (pageNumber: number, pageCount: number) =>
@@ -15,14 +19,25 @@ export class PageTextViewModel extends ViewModel {
   /** The document's page texts; undefined while loading and for a document without them. */
   texts: PageTexts | undefined;
   loaded = false;
-  /** The page shown (1-based) and the document's page count; 0 until the page view reports. */
-  pageNumber = 0;
-  pageCount = 0;
   /** Where the pages in view lie in the page view, from the top. */
   pagesInView: readonly PageBox[] = [];
+  readonly #stopHearingPages: () => void;
 
-  constructor(private readonly assets: AssetBundle) {
+  constructor(
+    private readonly assets: AssetBundle,
+    private readonly shown: ShownPage,
+  ) {
     super();
+    // A page shown is a page drawn: the texts waiting for one are read.
+    this.#stopHearingPages = shown.addListener(() => {
+      this.readWaitingTexts();
+      this.notifyListeners();
+    });
+  }
+
+  override dispose(): void {
+    this.#stopHearingPages();
+    super.dispose();
   }
 
   async load(documentAsset: string): Promise<void> {
@@ -52,13 +67,6 @@ export class PageTextViewModel extends ViewModel {
     if (waiting !== undefined) void this.load(waiting);
   }
 
-  showPage(pageNumber: number, pageCount: number): void {
-    this.pageNumber = pageNumber;
-    this.pageCount = pageCount;
-    this.readWaitingTexts();
-    this.notifyListeners();
-  }
-
   showPagesInView(pages: readonly PageBox[]): void {
     this.pagesInView = pages;
     this.notifyListeners();
@@ -66,14 +74,16 @@ export class PageTextViewModel extends ViewModel {
 
   /** The blocks of page `pageNumber`; nothing until both the texts and the page count are known. */
   blocksOf(pageNumber: number): readonly PageTextBlock[] {
-    if (!this.loaded || this.pageCount === 0) return [];
+    const { pageCount } = this.shown;
+    if (!this.loaded || pageCount === 0) return [];
     // Texts made for another edition of the document (other page count) would misread its pages.
-    const page = this.texts?.length === this.pageCount ? this.texts[pageNumber - 1] : undefined;
-    return page ?? [{ lang: "en", text: pageOfText(pageNumber, this.pageCount) }];
+    const page = this.texts?.length === pageCount ? this.texts[pageNumber - 1] : undefined;
+    return page ?? [{ lang: "en", text: pageOfText(pageNumber, pageCount) }];
   }
 
   /** The shown page's blocks. */
   get blocks(): readonly PageTextBlock[] {
-    return this.pageNumber === 0 ? [] : this.blocksOf(this.pageNumber);
+    const { pageNumber } = this.shown;
+    return pageNumber === 0 ? [] : this.blocksOf(pageNumber);
   }
 }

@@ -71,8 +71,9 @@ function ReaderBinding({
       vm.copyFileFromAssets(isQuran, bookIndex, resumePage).catch(() => {});
     },
   );
-  const pageText = usePageText(services.assets, viewModel.documentAsset);
+  // The page status holds the shown page; the page text reads it from there.
   const pageTurns = useOwnedViewModel(() => new PageTurnViewModel());
+  const pageText = usePageText(services.assets, viewModel.documentAsset, pageTurns);
   const navigator = useNavigator();
   return (
     <ScreenContent
@@ -251,7 +252,6 @@ function ReaderPages({
   const from = viewModel.pageIndex >= 0 ? viewModel.pageIndex : startPage;
   const pageChanged = (index: number, count: number) => {
     viewModel.pageChanged(index, count);
-    pageText.showPage(index + 1, count);
     pageTurns.showPage(index + 1, count);
   };
   if (wantsText && !textsLoaded) return null;

@@ -272,7 +272,7 @@ describe("the view and text size a book opens with", () => {
     viewModel.showView("text");
     viewModel.pageChanged(1, 3);
     expect(viewModel.view).toBe("text");
-    expect([viewModel.pageIndex, viewModel.pageCount]).toEqual([1, 3]);
+    expect(viewModel.pageIndex).toBe(1);
     expect(Object.fromEntries(persistence.saved)).toEqual({ readerView_2: '"text"' });
   });
 

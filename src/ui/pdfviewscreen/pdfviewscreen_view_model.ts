@@ -90,11 +90,11 @@ export class PDFScreeViewModel extends ViewModel {
   /** The text view's text size (a factor of its default size), remembered for every book. */
   textSize = TEXT_SIZE_DEFAULT;
   /**
-   * The page (0-based index) the view in use last reported, and the document's page count;
-   * -1 and 0 until the first report. A view switched to starts there.
+   * The page (0-based index) the view in use last reported; -1 until the first report. A view
+   * switched to starts there. (The page status holds the shown page and page count for the
+   * screen.)
    */
   pageIndex = -1;
-  pageCount = 0;
   /**
    * Resumed, the point of the start page where the book was left, brought to the view's top left
    * corner; undefined to open at the page's top.
@@ -260,7 +260,6 @@ export class PDFScreeViewModel extends ViewModel {
   pageChanged(pageIndex: number, pageCount: number): void {
     log(`page change: ${pageIndex}/${pageCount}`);
     this.pageIndex = pageIndex;
-    this.pageCount = pageCount;
     if (this.isQuran) this.updateLastRead(pageIndex + 1);
   }
 
