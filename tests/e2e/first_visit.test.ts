@@ -67,12 +67,24 @@ it("downloads each file once on a first visit that opens a book before the app i
     // the reader had read, downloading none of it again. So its answers carry the file's bytes
     // exactly, all of them and no more. Not counted: the whole-file request pdf.js breaks off
     // once it knows the server gives ranges, which carries what the link sent before that
-    // (more on a busy machine).
+    // (more on a busy machine). Nor the first try of a range that the browser's HTTP cache asked
+    // for again: pdf.js asks for the missing parts at once, every answer replaces the file's
+    // entry in that cache, and a request that finds its entry replaced after its answer began
+    // ("cache race") is restarted by the browser, which drops the first connection and the bytes
+    // it carried. Chrome on a phone does the same; at most one such restart is allowed.
     const book = "/assets/documents/pdf1.pdf";
     const size = statSync(join(built, book.slice(1))).size;
+    const ofBook = () => server.served.filter((s) => s.path === book);
+    const restarted = () =>
+      ofBook().filter(
+        (s) =>
+          s.status === 206 &&
+          !s.whole &&
+          ofBook().some((again) => again.status === 206 && again.whole && again.range === s.range),
+      );
     const sent = () =>
-      server.served
-        .filter((s) => s.path === book && !(s.status === 200 && !s.whole))
+      ofBook()
+        .filter((s) => !(s.status === 200 && !s.whole) && !restarted().includes(s))
         .reduce((sum, s) => sum + s.bytes, 0);
     await expect.poll(sent).toBeGreaterThanOrEqual(size);
     const answers = server.served
@@ -82,6 +94,7 @@ it("downloads each file once on a first visit that opens a book before the app i
           `${status} ${range ?? "-"} ${bytes}${whole ? "" : " cut"}`,
       );
     expect(sent(), answers.join("; ")).toBe(size);
+    expect(restarted().length, answers.join("; ")).toBeLessThanOrEqual(1);
     expect(downloads(book)).toBeUndefined();
     const whole = wholeAnswers(server.served);
     const twice = [...whole].filter(([, count]) => count > 1).map(([path]) => path);
