@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { BOOKS, isDayHeader } from "../../../src/catalogue/books";
-import { openApp } from "../support/browser";
+import { framesDrawn, openApp } from "../support/browser";
 
 /** The table of contents of one book. */
 export class ContentsScreen {
@@ -118,14 +118,17 @@ export class ContentsScreen {
     await this.scrollSettled();
   }
 
-  /** Waits until the list's offset stays put from one frame to the next. */
+  /**
+   * Waits until the list's offset stays put over two drawn frames: titles that come into view are
+   * laid out in the frame after the scroll, and the browser's scroll anchoring may then move the
+   * offset by a pixel. A tap on a row still moving is tried again, and the retry first scrolls the
+   * row to the list's end.
+   */
   async scrollSettled(): Promise<void> {
     let last = -1;
     for (let top = await this.scrollTop(); top !== last; top = await this.scrollTop()) {
       last = top;
-      await this.page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-      );
+      await framesDrawn(this.page);
     }
   }
 }

@@ -89,6 +89,25 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector("[data-appearing]") === null);
 }
 
+/**
+ * Resolves once the browser has drawn `count` more frames. The app's page runs on the test clock
+ * (see `openApp`), which calls animation-frame callbacks from its timers, not as frames are drawn;
+ * a resize observer's first report, which the browser makes as it draws a frame, marks one.
+ */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (frames) => {
+    for (let frame = 0; frame < frames; frame++) {
+      await new Promise<void>((drawn) => {
+        const observer = new ResizeObserver(() => {
+          observer.disconnect();
+          drawn();
+        });
+        observer.observe(document.documentElement);
+      });
+    }
+  }, count);
+}
+
 /** Writes reading state straight into the app's IndexedDB store before the app loads it. */
 export async function seedStore(page: Page, pairs: Record<string, string>): Promise<void> {
   await page.goto(appUrl("tests/e2e/harness/blank.html"));
