@@ -278,6 +278,5 @@ describe("the Android app on a WebView older than the engine floor", () => {
     }));
     expect(fits.across).toBe(true);
     expect(Math.min(...fits.linkHeights)).toBeGreaterThanOrEqual(48);
-    await page.screenshot({ path: "/tmp/i34_webview_too_old.png", fullPage: true });
   });
 });

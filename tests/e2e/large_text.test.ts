@@ -116,7 +116,6 @@ describe("book 1's contents with large text on a small phone", () => {
         }
         expect(await inView(page, lastRow)).toBe(true);
         expect(await listShare(page)).toBeGreaterThanOrEqual(0.5);
-        await page.screenshot({ path: `/tmp/i32shots/list-end-${size.width}.png` });
       });
     },
   );

@@ -40,7 +40,6 @@ describe("the reader's page turns", () => {
     const box = await next.boundingBox();
     expect(box && box.width >= 48 && box.height >= 48).toBe(true);
     expect(await strip.evaluate((s) => s.getBoundingClientRect().width)).toBeGreaterThan(300);
-    await page.screenshot({ path: "/tmp/i32_turns.png" });
 
     await page.keyboard.press("Enter");
     await readingPage(18);
